@@ -1,0 +1,21 @@
+import { expect, test } from '@playwright/test';
+
+test('the app starts on the sign-in screen with the menu shut', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('page-login')).toBeVisible();
+  await expect(page.locator('ion-menu')).toHaveAttribute('aria-hidden', 'true');
+});
+
+test('a deep link opens its screen as the only page', async ({ page }) => {
+  await page.goto('/#/mudar-senha');
+  await expect(page.locator('page-mudar-senha')).toBeVisible();
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+});
+
+test('the menu makes its entry the root', async ({ page }) => {
+  await page.goto('/#/lgpd');
+  await page.locator('page-lgpd ion-menu-button').click();
+  await page.locator('ion-menu ion-item', { hasText: 'Mapa' }).click();
+  await expect(page.locator('page-mapa')).toBeVisible();
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+});

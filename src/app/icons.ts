@@ -1,0 +1,70 @@
+import { addIcons } from 'ionicons';
+import {
+  alertCircle,
+  car,
+  checkmarkCircleOutline,
+  key,
+  logOut,
+  map,
+  notifications,
+} from 'ionicons/icons';
+
+/** The app's own pictures, each drawn from `assets/icon/`. */
+const OWN_ICONS: Record<string, string> = {
+  'custom-sinal0': 'sinal0.svg',
+  'custom-sinal1': 'sinal1.svg',
+  'custom-sinal2': 'sinal2.svg',
+  'custom-sinal3': 'sinal3.svg',
+  'custom-sinal4': 'sinal4.svg',
+  'custom-sinal5': 'sinal5.svg',
+  'custom-satelite': 'satelite.svg',
+  'custom-tensao': 'tensao.svg',
+  'custom-battery': 'battery.svg',
+  'custom-device': 'device.svg',
+  'custom-driver': 'driver.svg',
+  'custom-input': 'input.svg',
+  'custom-output': 'output.svg',
+  'custom-drawer': 'drawer.svg',
+  'custom-layer': 'layers.svg',
+  'custom-refresh': 'refresh.svg',
+  'custom-mapa': 'mapa.svg',
+  'custom-history': 'history.svg',
+  'custom-listHistory': 'history.svg',
+  'custom-toShare': 'toShare.svg',
+  'custom-lock': 'lock.svg',
+  'custom-unlock': 'unlock.svg',
+  'custom-send': 'send.svg',
+  'custom-SMS': 'sendSMS.svg',
+  'custom-anchor': 'anchor.svg',
+  'custom-anchorD': 'anchorD.svg',
+  'custom-tour': 'tour.svg',
+  'custom-timeMov': 'timeMov.svg',
+  'custom-up': 'up.svg',
+  'custom-down': 'down.svg',
+  'fn-paradoL': 'paradoL.svg',
+  'fn-paradoD': 'paradoD.svg',
+};
+
+/**
+ * Older icon names used in templates, mapped onto the current icon set,
+ * together with the names that exist as they are.
+ */
+const FRAMEWORK_ICONS: Record<string, string> = {
+  alert: alertCircle,
+  car,
+  'checkmark-circle-outline': checkmarkCircleOutline,
+  key,
+  'log-out': logOut,
+  map,
+  notifications,
+};
+
+export function ownIconUrl(name: string): string | undefined {
+  const file = OWN_ICONS[name];
+  return file ? `assets/icon/${file}` : undefined;
+}
+
+export function registerAppIcons(): void {
+  const own = Object.fromEntries(Object.keys(OWN_ICONS).map((name) => [name, ownIconUrl(name)!]));
+  addIcons({ ...FRAMEWORK_ICONS, ...own });
+}
