@@ -3,7 +3,8 @@ import { expect, test } from '@playwright/test';
 test('the app starts on the sign-in screen with the menu shut', async ({ page }) => {
   await page.goto('/');
   await expect(page.locator('page-login')).toBeVisible();
-  await expect(page.locator('ion-menu')).toHaveAttribute('aria-hidden', 'true');
+  await expect(page.locator('ion-menu')).not.toHaveClass(/menu-enabled/);
+  await expect(page.locator('page-login ion-menu-button')).toBeHidden();
 });
 
 test('a deep link opens its screen as the only page', async ({ page }) => {

@@ -2,6 +2,7 @@ import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessC
 import { provideHttpClient } from '@angular/common/http';
 import { provideIonicAngular } from '@ionic/angular';
 import { registerAppIcons } from './icons';
+import { providePlatform } from '../platform/provide-platform';
 
 registerAppIcons();
 
@@ -11,5 +12,6 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideIonicAngular({ useSetInputAPI: true, backButtonText: '', swipeBackEnabled: false }),
     provideHttpClient(),
+    providePlatform(),
   ],
 };

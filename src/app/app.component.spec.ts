@@ -1,0 +1,50 @@
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
+import { Events } from '../platform/events';
+import { FakePlatform, fakePlatform } from '../platform/testing/fakes';
+import { PushNotifyProvider } from '../providers/push-notify.provider';
+import { DEFAULT_MENU_HEADER, ZUNA } from './app.component';
+import { User } from './dto/user';
+
+describe('ZUNA', () => {
+  let fakes: FakePlatform;
+
+  function create(): ZUNA {
+    TestBed.configureTestingModule({ providers: [provideIonicAngular({}), ...fakes.providers] });
+    return TestBed.createComponent(ZUNA).componentInstance;
+  }
+
+  beforeEach(() => (fakes = fakePlatform()));
+
+  it('shows the defaults without a stored login, and the published user afterwards', async () => {
+    const app = create();
+    await Promise.resolve();
+    expect(app._dadosUserHome()).toEqual(DEFAULT_MENU_HEADER);
+
+    TestBed.inject(Events).publish('user:created', new User({ nome: 'Ana', foto: '', logo: 'l.png' }), Date.now());
+    expect(app._dadosUserHome()).toEqual({ nameUser: 'Ana', imgUser: '', logoOp: 'l.png', default: false });
+  });
+
+  it('shows the stored user before any request', async () => {
+    fakes.store.data.set('dadosUser', { nome: 'Bia', foto: 'f.png', logo: 'o.png' });
+    const app = create();
+    await vi.waitFor(() => expect(app._dadosUserHome().nameUser).toBe('Bia'));
+    expect(fakes.statusBar.styled).toBe(1);
+  });
+
+  it('lists the seven entries and starts the sign-out from "Sair" without changing screen', () => {
+    const app = create();
+    const removeTopic = vi.spyOn(TestBed.inject(PushNotifyProvider), 'removeTopic').mockImplementation(() => undefined);
+    expect(app.pages.map((p) => `${p.title}:${p.icon}`)).toEqual([
+      'Rastreáveis:car',
+      'Mapa:map',
+      'Alertas:alert',
+      'Notificações:notifications',
+      'Mudar Senha:key',
+      'Política de Privacidade:checkmark-circle-outline',
+      'Sair:log-out',
+    ]);
+    app.openPage(app.pages[6]);
+    expect(removeTopic).toHaveBeenCalledTimes(1);
+  });
+});

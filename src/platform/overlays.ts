@@ -1,0 +1,66 @@
+import { Injectable, inject } from '@angular/core';
+import {
+  ActionSheetController,
+  ActionSheetOptions,
+  AlertController,
+  AlertOptions,
+  LoadingController,
+  ToastController,
+} from '@ionic/angular';
+
+export type ToastPosition = 'top' | 'bottom' | 'middle';
+
+/** A blocking overlay that may be closed before it has finished opening. */
+export interface LoadingHandle {
+  dismiss(): Promise<void>;
+}
+
+/** Text of the overlay shown while a request runs. */
+export const LOADING_TEXT = 'Carregando...';
+
+/** Toasts, dialogs, action sheets and blocking overlays. */
+@Injectable({ providedIn: 'root' })
+export class Overlays {
+  private readonly toasts = inject(ToastController);
+  private readonly alerts = inject(AlertController);
+  private readonly sheets = inject(ActionSheetController);
+  private readonly loadings = inject(LoadingController);
+
+  async toast(message: string, duration: number, position: ToastPosition): Promise<void> {
+    const toast = await this.toasts.create({ message, duration, position });
+    await toast.present();
+  }
+
+  async alert(options: AlertOptions): Promise<HTMLIonAlertElement> {
+    const alert = await this.alerts.create(options);
+    await alert.present();
+    return alert;
+  }
+
+  async actionSheet(options: ActionSheetOptions): Promise<HTMLIonActionSheetElement> {
+    const sheet = await this.sheets.create(options);
+    await sheet.present();
+    return sheet;
+  }
+
+  /**
+   * Opens a blocking overlay with `message`. Dismissing the handle closes it
+   * whether or not it has opened yet.
+   */
+  loading(message: string = LOADING_TEXT): LoadingHandle {
+    let dismissed = false;
+    const opened = this.loadings.create({ message }).then(async (overlay) => {
+      if (!dismissed) {
+        await overlay.present();
+      }
+      return overlay;
+    });
+    return {
+      async dismiss() {
+        dismissed = true;
+        const overlay = await opened;
+        await overlay.dismiss();
+      },
+    };
+  }
+}
