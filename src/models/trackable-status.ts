@@ -53,10 +53,6 @@ export function statusInfo(key: string): TrackableStatusInfo | undefined {
   return TRACKABLE_STATUSES.find((s) => s.key === key);
 }
 
-export function isTrackableStatus(key: string): key is TrackableStatus {
-  return statusInfo(key) !== undefined;
-}
-
 /** All eight counters at 0. */
 export function emptyCounters(): StatusCounters {
   return countersFromSummary({});
