@@ -114,7 +114,10 @@ export class CanvasMarkerLayer extends L.Layer {
     this.angleStep = options.angleStep ?? 1;
   }
 
-  /** Replaces every marker. Entries without numeric coordinates get no marker. */
+  /**
+   * Replaces every marker; later entries are drawn above earlier ones. Entries
+   * without numeric coordinates get no marker. An id given twice finds its last entry.
+   */
   setMarkers(specs: readonly MarkerSpec[]): this {
     this.placed = [];
     this.byId.clear();
@@ -160,8 +163,8 @@ export class CanvasMarkerLayer extends L.Layer {
 
   /**
    * Settles after the first frame in which the current set was drawn with none
-   * of its pictures still loading (pictures that failed are left out). The
-   * layer also fires 'drawn' then.
+   * of its pictures still loading (pictures that failed are left out), which
+   * needs the layer on a map. The layer also fires 'drawn' then.
    */
   whenDrawn(): Promise<void> {
     if (this.drawnVersion === this.version) return Promise.resolve();
