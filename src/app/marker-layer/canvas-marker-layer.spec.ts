@@ -1,0 +1,163 @@
+import * as L from 'leaflet';
+
+import { CanvasMarkerLayer, MarkerPicture, MarkerSpec } from './canvas-marker-layer';
+
+/** Stands in for the browser's picture loading: each test settles pictures by hand. */
+class FakeImage {
+  static made: FakeImage[] = [];
+  src = '';
+  onload: (() => void) | null = null;
+  onerror: (() => void) | null = null;
+  constructor() {
+    FakeImage.made.push(this);
+  }
+  static settle(url: string, ok = true): void {
+    for (const image of FakeImage.made.filter((i) => i.src === url)) (ok ? image.onload : image.onerror)?.();
+  }
+}
+
+/** Records what is drawn on each canvas; jsdom has no 2D context. */
+interface DrawCall {
+  source: unknown;
+  x: number;
+  y: number;
+}
+const drawn = new Map<HTMLCanvasElement, DrawCall[]>();
+const rotations = new Map<HTMLCanvasElement, number[]>();
+
+function fakeContext(canvas: HTMLCanvasElement): CanvasRenderingContext2D {
+  drawn.set(canvas, []);
+  rotations.set(canvas, []);
+  return {
+    setTransform: () => undefined,
+    clearRect: () => drawn.set(canvas, []),
+    scale: () => undefined,
+    translate: () => undefined,
+    rotate: (radians: number) => rotations.get(canvas)!.push(Math.round((radians * 180) / Math.PI)),
+    drawImage: (source: unknown, x: number, y: number) => drawn.get(canvas)!.push({ source, x, y }),
+  } as unknown as CanvasRenderingContext2D;
+}
+
+/** The picture addresses drawn on the map's canvas, in drawing order, with the angle each was turned by. */
+function drawnPictures(layerCanvas: HTMLCanvasElement): string[] {
+  return drawn.get(layerCanvas)!.map(({ source }) => {
+    const sprite = source as HTMLCanvasElement;
+    const image = drawn.get(sprite)![0].source as FakeImage;
+    return `${image.src}@${rotations.get(sprite)![0]}`;
+  });
+}
+
+const MARK: MarkerPicture = { url: 'mark.png', size: [60, 60], anchor: [27, 27] };
+const picture = (url: string): MarkerPicture => ({ url, size: [60, 60], anchor: [27, 27] });
+
+describe('CanvasMarkerLayer', () => {
+  let map: L.Map;
+  let layer: CanvasMarkerLayer;
+  let element: HTMLDivElement;
+
+  const layerCanvas = () => map.getPane('markerPane')!.querySelector('canvas')!;
+
+  beforeEach(() => {
+    FakeImage.made = [];
+    vi.stubGlobal('Image', FakeImage);
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement) {
+      return fakeContext(this);
+    } as unknown as typeof HTMLCanvasElement.prototype.getContext);
+    element = document.createElement('div');
+    Object.defineProperty(element, 'clientWidth', { value: 400 });
+    Object.defineProperty(element, 'clientHeight', { value: 300 });
+    document.body.appendChild(element);
+    map = L.map(element, { zoomAnimation: false, fadeAnimation: false }).setView([-15, -47], 10);
+    layer = new CanvasMarkerLayer().addTo(map);
+  });
+
+  afterEach(() => {
+    map.remove();
+    element.remove();
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it('draws every shadow beneath every picture and skips entries without numeric coordinates', async () => {
+    layer.setMarkers([
+      { id: 1, lat: -15, lng: -47, icon: MARK, shadow: picture('s1.png'), angle: 90 },
+      { id: 2, lat: Number.NaN, lng: -47, icon: picture('bad.png') },
+      { id: 3, lat: '-15' as unknown as number, lng: -47, icon: picture('bad.png') },
+      { id: 4, lat: -15.01, lng: -47.01, icon: picture('p4.png'), shadow: picture('s4.png') },
+    ]);
+    ['mark.png', 's1.png', 'p4.png', 's4.png'].forEach((url) => FakeImage.settle(url));
+    await layer.whenDrawn();
+
+    expect(drawnPictures(layerCanvas())).toEqual(['s1.png@0', 's4.png@0', 'mark.png@90', 'p4.png@0']);
+    expect(FakeImage.made.map((i) => i.src)).not.toContain('bad.png');
+    expect(layer.getMarker(2)).toBeUndefined();
+    expect(layer.getMarker(4)?.icon.url).toBe('p4.png');
+  });
+
+  it('turns each picture once per cached angle, rounding fractional and wrapping full turns', async () => {
+    const at = (id: number, angle: number): MarkerSpec => ({ id, lat: -15, lng: -47 + id / 1000, icon: MARK, angle });
+    layer.setMarkers([at(1, 12.6), at(2, 13.4), at(3, 371), at(4, 11), at(5, 0)]);
+    FakeImage.settle('mark.png');
+    await layer.whenDrawn();
+
+    const sprites = new Set(drawn.get(layerCanvas())!.map((call) => call.source));
+    expect(drawnPictures(layerCanvas())).toEqual(['mark.png@13', 'mark.png@13', 'mark.png@11', 'mark.png@11', 'mark.png@0']);
+    expect(sprites.size).toBe(3);
+    expect(FakeImage.made).toHaveLength(1);
+  });
+
+  it('waits for late pictures, then draws them, leaving out those that fail', async () => {
+    let settled = false;
+    layer.setMarkers([
+      { id: 1, lat: -15, lng: -47, icon: picture('late.png') },
+      { id: 2, lat: -15, lng: -47.01, icon: picture('broken.png'), shadow: picture('shade.png') },
+    ]);
+    void layer.whenDrawn().then(() => (settled = true));
+    FakeImage.settle('shade.png');
+    FakeImage.settle('broken.png', false);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(settled).toBe(false);
+    expect(drawnPictures(layerCanvas())).toEqual(['shade.png@0']);
+
+    FakeImage.settle('late.png');
+    await layer.whenDrawn();
+    expect(drawnPictures(layerCanvas())).toEqual(['shade.png@0', 'late.png@0']);
+  });
+
+  it('reports a tap with the topmost marker under it', async () => {
+    const tapped: unknown[] = [];
+    layer.onTap((id, spec, latlng) => tapped.push([id, spec.icon.url, latlng.lat, latlng.lng]));
+    layer.setMarkers([
+      { id: 'a', lat: -15, lng: -47, icon: picture('a.png') },
+      { id: 'b', lat: -15, lng: -47, icon: picture('b.png') },
+    ]);
+
+    map.fire('click', { latlng: L.latLng(-15, -47) });
+    map.fire('click', { latlng: L.latLng(-14, -46) });
+
+    expect(tapped).toEqual([['b', 'b.png', -15, -47]]);
+  });
+
+  it('empties the map when removed, and draws again when added back', async () => {
+    layer.setMarkers([{ id: 1, lat: -15, lng: -47, icon: MARK }]);
+    FakeImage.settle('mark.png');
+    await layer.whenDrawn();
+
+    map.removeLayer(layer);
+    expect(map.getPane('markerPane')!.querySelector('canvas')).toBeNull();
+
+    layer.addTo(map);
+    await new Promise((resolve) => layer.once('drawn', resolve).setMarkers([{ id: 2, lat: -15, lng: -47, icon: MARK }]));
+    expect(drawnPictures(layerCanvas())).toEqual(['mark.png@0']);
+  });
+
+  it('draws nothing after clear', async () => {
+    layer.setMarkers([{ id: 1, lat: -15, lng: -47, icon: MARK }]);
+    FakeImage.settle('mark.png');
+    await layer.whenDrawn();
+    layer.clear();
+    await layer.whenDrawn();
+    expect(drawnPictures(layerCanvas())).toEqual([]);
+    expect(layer.getMarker(1)).toBeUndefined();
+  });
+});
