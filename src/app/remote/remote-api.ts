@@ -145,7 +145,11 @@ function bodyMessage(body: unknown): string | null {
   }
 }
 
-/** The REST client of both back ends and of the outside map services. */
+/**
+ * The REST client of both back ends and of the outside map services. Every
+ * back-end operation resolves with the reply read as JSON (undefined for an
+ * empty reply) or rejects with a `RequestError`.
+ */
 @Injectable({ providedIn: 'root' })
 export class RemoteApi {
   private readonly http = inject(HttpClient);
