@@ -1,10 +1,13 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { PLACEHOLDER_IMPORTS } from '../placeholder/placeholder';
 
 @Component({
   selector: 'page-alertas',
-  templateUrl: './alertas.page.html',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  templateUrl: '../placeholder/placeholder.page.html',
+  imports: PLACEHOLDER_IMPORTS,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AlertasPage {}
+export class AlertasPage {
+  readonly segment = 'alertas';
+  readonly title = 'Alertas';
+}

@@ -1,10 +1,13 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { PLACEHOLDER_IMPORTS } from '../placeholder/placeholder';
 
 @Component({
   selector: 'page-detail-push',
-  templateUrl: './detail-push.page.html',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  templateUrl: '../placeholder/placeholder.page.html',
+  imports: PLACEHOLDER_IMPORTS,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class DetailPushPage {}
+export class DetailPushPage {
+  readonly segment = 'detail-push';
+  readonly title = 'Alerta';
+}

@@ -1,10 +1,13 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { PLACEHOLDER_IMPORTS } from '../placeholder/placeholder';
 
 @Component({
   selector: 'page-filter-hist',
-  templateUrl: './filter-hist.page.html',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  templateUrl: '../placeholder/placeholder.page.html',
+  imports: PLACEHOLDER_IMPORTS,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class FilterHistPage {}
+export class FilterHistPage {
+  readonly segment = 'filter-hist';
+  readonly title = 'Filtro do histórico';
+}

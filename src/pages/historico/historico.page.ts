@@ -1,10 +1,13 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { PLACEHOLDER_IMPORTS } from '../placeholder/placeholder';
 
 @Component({
   selector: 'page-historico',
-  templateUrl: './historico.page.html',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  templateUrl: '../placeholder/placeholder.page.html',
+  imports: PLACEHOLDER_IMPORTS,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class HistoricoPage {}
+export class HistoricoPage {
+  readonly segment = 'historico';
+  readonly title = 'Histórico';
+}
