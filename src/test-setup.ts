@@ -1,4 +1,5 @@
 import { vi } from 'vitest';
+import { registerAppIcons } from './app/icons';
 
 // jsdom lacks the media queries that Ionic reads at start.
 if (!window.matchMedia) {
@@ -13,3 +14,6 @@ if (!window.matchMedia) {
     dispatchEvent: vi.fn(),
   }));
 }
+
+// Templates name their icons as the app does.
+registerAppIcons();
