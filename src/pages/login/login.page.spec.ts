@@ -107,6 +107,17 @@ describe('LoginPage', () => {
       if (outcome === 'stay') expect(fakes.store.data.get('openPush')).toBe(false);
     });
 
+    it('skips the jump to the list once after a tapped notice; the next start opens it', async () => {
+      setUp();
+      fakes.store.data.set('dadosUser', STORED_LOGIN);
+      fakes.store.data.set('lgpdAgree', true);
+      fakes.store.data.set('openPush', true);
+      await open();
+      expect(roots()).toEqual([]);
+      await open();
+      expect(roots()).toEqual([ListPage]);
+    });
+
     it('fills the form from the remembered credentials when no login is stored', async () => {
       setUp();
       fakes.store.data.set('savePwd', { email: 'bia@zuna.app.br' });
