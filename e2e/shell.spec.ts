@@ -14,8 +14,8 @@ test('a deep link opens its screen as the only page', async ({ page }) => {
 });
 
 test('the menu makes its entry the root', async ({ page }) => {
-  await page.goto('/#/lgpd');
-  await page.locator('page-lgpd ion-menu-button').click();
+  await page.goto('/#/mudar-senha');
+  await page.locator('page-mudar-senha ion-menu-button').click();
   await page.locator('ion-menu ion-item', { hasText: 'Mapa' }).click();
   await expect(page.locator('page-mapa')).toBeVisible();
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);

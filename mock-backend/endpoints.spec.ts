@@ -43,7 +43,7 @@ describe('privacy consent (management back end)', () => {
 
   it('serves the policy page that the link names', async () => {
     const { link } = await json(client.get('/rest/usuario/lgpd/', '', token));
-    const page = await fetch(client.server.url + link);
+    const page = await fetch(new URL(link, client.server.url));
     expect(page.headers.get('content-type')).toMatch(/text\/html/);
   });
 });

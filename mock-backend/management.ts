@@ -91,9 +91,14 @@ function changePassword(ctx: Ctx): Reply {
   return ok({ message: 'Senha alterada com sucesso' });
 }
 
+/** The policy's web address on the origin the app reached, as the real back end gives a full address. */
+function policyAddress(ctx: Ctx): string {
+  return `http://${headerValue(ctx.headers['host']) || '127.0.0.1'}${LGPD_LINK}`;
+}
+
 function consentText(ctx: Ctx): Reply {
   authorize(ctx);
-  return ok({ versao: SETTINGS.lgpdVersao, link: LGPD_LINK, descricao: 'Política de Privacidade ZUNA' });
+  return ok({ versao: SETTINGS.lgpdVersao, link: policyAddress(ctx), descricao: 'Política de Privacidade ZUNA' });
 }
 
 function userRecord(ctx: Ctx): Reply {
