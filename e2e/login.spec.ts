@@ -60,6 +60,7 @@ test('a wrong password shows the back end\'s text; the right one opens the track
         `GET /vorn/rest/perfil-usuario/${DEMO_USERS[0].id}?&x-auth=${accessToken}`,
         `GET /vorn/rest/perfil-usuario/${DEMO_USERS[0].id}?&x-auth=${accessToken}`,
         `GET /vorn/rest/referencia/topicoPush?&x-auth=${accessToken}`,
+        `GET /vorn/rest/posicao/v2/aovivo/?ativo=true&newstatus=true&cliente=12&endereco=true&x-auth=${accessToken}`,
       ].sort(),
     );
   const others = (await mockLog(request)).map((e) => e.path);

@@ -1,16 +1,9 @@
 import { queryValue } from '../app/remote/url-parts';
 import { RecordKey } from './empty';
+import { ReferenceItem } from './reference-item';
 
 /** The key that stands for "all" in every filter record; a field holding it adds nothing to a query. */
 export const ALL_KEY = 999999;
-
-/** An entry of a back-end reference list (clients, departments, trackables); `ativo` marks the app's own "all" entry. */
-export interface ReferenceItem {
-  key: RecordKey;
-  value: string;
-  ativo?: boolean;
-  [field: string]: unknown;
-}
 
 export type OnOffChoice = 'td' | 'on' | 'off';
 export type AnchorChoice = 'td' | '0' | '1';

@@ -1,4 +1,4 @@
-import { ReferenceItem } from './reference-item';
+import { ReferenceItem } from '../../models/reference-item';
 
 /** Reply of the user-profile request: permission flags and the notice topics switched off. */
 export interface PerfilUsuario {

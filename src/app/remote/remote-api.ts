@@ -436,15 +436,18 @@ export class RemoteApi {
         }),
       );
     } catch (error) {
-      await this.close(loading);
+      this.close(loading);
       throw this.errorHandler(method, address, error, options.session);
     }
-    await this.close(loading);
+    this.close(loading);
     return this.parseReply<T>(method, address, response);
   }
 
-  private async close(loading: LoadingHandle | null): Promise<void> {
-    await loading?.dismiss().catch(() => undefined);
+  /** Closes the overlay without holding the reply back until it has faded out. */
+  private close(loading: LoadingHandle | null): void {
+    if (loading) {
+      unawaited(loading.dismiss());
+    }
   }
 
   private parseReply<T>(method: Method, address: string, response: HttpResponse<string>): T {

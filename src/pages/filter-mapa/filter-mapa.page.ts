@@ -26,9 +26,9 @@ import {
   MapFilter,
   ON_OFF_CHOICES,
   OnOffChoice,
-  ReferenceItem,
   withAllEntry,
 } from '../../models/map-filter';
+import { ReferenceItem } from '../../models/reference-item';
 import { Events } from '../../platform/events';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { Overlays } from '../../platform/overlays';

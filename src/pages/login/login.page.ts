@@ -14,7 +14,7 @@ import { AppNav } from '../../app/app-nav';
 import { LgpdTerms } from '../../app/dto/lgpd-terms';
 import { LoginResponse } from '../../app/dto/login';
 import { PerfilUsuario } from '../../app/dto/perfil-usuario';
-import { ReferenceItem } from '../../app/dto/reference-item';
+import { ReferenceItem } from '../../models/reference-item';
 import { StoredEmail } from '../../app/dto/stored-email';
 import { User } from '../../app/dto/user';
 import { RemoteApi, RequestError } from '../../app/remote/remote-api';

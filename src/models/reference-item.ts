@@ -1,4 +1,4 @@
-import { RecordKey } from '../../models/empty';
+import { RecordKey } from './empty';
 
 /** One entry of the mobile back end's reference lists (clients, departments, trackables, notice topics). */
 export interface ReferenceItem {
@@ -7,4 +7,5 @@ export interface ReferenceItem {
   value: string;
   /** True on the app's own "all" entry. */
   ativo?: boolean;
+  [field: string]: unknown;
 }
