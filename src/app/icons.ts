@@ -108,7 +108,22 @@ export function ownIconUrl(name: string): string | undefined {
   return file ? `assets/icon/${file}` : undefined;
 }
 
+/**
+ * Every icon under the names templates use. The icon element looks names up
+ * in small letters, so the own icons whose names carry capitals
+ * (`custom-anchorD`, `fn-paradoL`) are registered that way too.
+ */
+export function appIcons(): Record<string, string> {
+  const own = Object.keys(OWN_ICONS).flatMap((name) => {
+    const url = ownIconUrl(name)!;
+    return [
+      [name, url],
+      [name.toLowerCase(), url],
+    ];
+  });
+  return { ...FRAMEWORK_ICONS, ...Object.fromEntries(own) };
+}
+
 export function registerAppIcons(): void {
-  const own = Object.fromEntries(Object.keys(OWN_ICONS).map((name) => [name, ownIconUrl(name)!]));
-  addIcons({ ...FRAMEWORK_ICONS, ...own });
+  addIcons(appIcons());
 }
