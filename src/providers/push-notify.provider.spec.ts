@@ -100,6 +100,18 @@ describe('PushNotifyProvider', () => {
       expect([...fakes.secure.data.keys()]).toEqual(['savePwdSenha']);
     });
 
+    it('ends the sign-out after the fixed wait while the overlay is still fading out', async () => {
+      fakes.store.data.set('topicPush', 'OPERADOR.7');
+      fakes.store.data.set('listaPush', topics(true));
+      fakes.overlays.loading = () => ({ dismiss: () => new Promise<void>(() => undefined) });
+
+      push.removeTopic();
+      await vi.advanceTimersByTimeAsync(300);
+
+      expect(signedOut).toBe(1);
+      expect(fakes.overlays.shown).toEqual(['toast bottom 5000 Saída efetuada com sucesso!']);
+    });
+
     it('signs out with no stored topics: no topic request and no wait', async () => {
       push.removeTopic();
       await vi.advanceTimersByTimeAsync(0);

@@ -117,7 +117,7 @@ export class PushNotifyProvider {
       unawaited(this.push.unsubscribeFromTopic(base + INFO_APP));
     }
     await delay(marked.length * TOPIC_WAIT_MS);
-    await loading.dismiss().catch(() => undefined);
+    unawaited(loading.dismiss());
     this.logoff();
   }
 }
