@@ -138,12 +138,13 @@ describe('ListPage', () => {
       expect(badges).toEqual(['MOVING_ON 07', 'OFF_LINE 1,234']);
     });
 
-    it('starts from the stored client', async () => {
-      fakes.store.data.set('cliente', 12);
+    it.each([
+      [12, 'ativo=true&newstatus=true&endereco=true&cliente=12&endereco=true'],
+      [999999, 'ativo=true&newstatus=true&endereco=true'],
+    ])('starts from the stored client %s', async (cliente, query) => {
+      fakes.store.data.set('cliente', cliente);
       await loaded([]);
-      expect(remote.requests[0]).toBe(
-        'GET /posicao/v2/aovivo/?ativo=true&newstatus=true&endereco=true&cliente=12&endereco=true +loading',
-      );
+      expect(remote.requests[0]).toBe(`GET /posicao/v2/aovivo/?${query} +loading`);
     });
 
     it('keeps the totals on a counter tap and loads every status again on a pull', async () => {
@@ -249,6 +250,7 @@ describe('ListPage', () => {
       const card = cards(host)[0];
       expect(card.querySelector('.identificador')?.textContent).toBe('');
       expect(card.querySelector('.ago')?.textContent).toBe('Última atualização há ');
+      expect(card.querySelector('.address')?.textContent).toBe('');
       expect(card.querySelectorAll('.cell')).toHaveLength(2);
       expect(card.querySelector('.card-sensors')).toBeNull();
     });
