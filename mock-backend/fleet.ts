@@ -384,21 +384,21 @@ export function withAddress(p: Position): Position {
   return { ...p, endereco: { descricao: addressLine(p.latitude, p.longitude) } };
 }
 
-/** "há 3 minutos": how long ago a report came, as the back end words it. */
+/** How long ago a report came, worded to follow "há " as the back end words it. */
 export function timeAgo(nowMs: number, reportMs: number): string {
   const minutes = Math.max(0, Math.floor((nowMs - reportMs) / MINUTE));
   if (minutes < 1) {
-    return 'agora';
+    return 'menos de 1 minuto';
   }
   if (minutes < 60) {
-    return minutes === 1 ? 'há 1 minuto' : `há ${minutes} minutos`;
+    return minutes === 1 ? '1 minuto' : `${minutes} minutos`;
   }
   const hours = Math.floor(minutes / 60);
   if (hours < 24) {
-    return hours === 1 ? 'há 1 hora' : `há ${hours} horas`;
+    return hours === 1 ? '1 hora' : `${hours} horas`;
   }
   const days = Math.floor(hours / 24);
-  return days === 1 ? 'há 1 dia' : `há ${days} dias`;
+  return days === 1 ? '1 dia' : `${days} dias`;
 }
 
 export { distanceMetres, MINUTE };

@@ -264,7 +264,7 @@ describe('ListPage', () => {
           status: 'STOPPED_OFF',
           ancorado: true,
           sinal: '60%',
-          tempoUltimaPosicao: 'há 3 minutos',
+          tempoUltimaPosicao: '3 minutos',
           cliente: { value: 'Sul' },
           ultimaPosicao: {
             time: '2024-03-05T07:08:09',
