@@ -213,6 +213,21 @@ test('sending the form from the keyboard signs in', async ({ page }) => {
   await expect(page.locator('page-list')).toBeVisible();
 });
 
+test('a user name that is no e-mail address goes to the back end as typed, by button and by keyboard', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/');
+  await fillSignIn(page, 'ana', 'errada');
+  await press(page, 'Entrar');
+  await expect(toast(page, 'Usuário ou senha inválidos')).toBeVisible();
+  await page.locator('page-login ion-input[name="senha"] input').press('Enter');
+  await expect.poll(async () => (await mockLog(request, '/rest/login')).length).toBe(2);
+  for (const sent of await mockLog(request, '/rest/login')) {
+    expect(sent.headers['authorization']).toBe(credentialBlock('ana', 'errada', APP_ID));
+  }
+});
+
 test('the privacy screen shows the consent and revokes it with one tap', async ({ page, request }) => {
   const reply = page.waitForResponse((r) => r.url().includes(SIGN_IN_PATH));
   await signIn(page);
