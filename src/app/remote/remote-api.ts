@@ -1,0 +1,500 @@
+import { Injectable, inject } from '@angular/core';
+import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
+import { firstValueFrom } from 'rxjs';
+import { environment } from '../../environments/environment';
+import { LoginResponse } from '../dto/login';
+import { User } from '../dto/user';
+import { Events } from '../../platform/events';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { LoadingHandle, Overlays } from '../../platform/overlays';
+import { unawaited } from '../../platform/serial-queue';
+import { AdminStorageProvider } from '../../providers/admin-storage.provider';
+import { PushNotifyProvider } from '../../providers/push-notify.provider';
+import { AnchorRow, arrayAngle } from './arrow-anchors';
+import { isDotSegment, pathSegment, queryValue } from './url-parts';
+
+/** How every failed request reaches its caller: the text to show. */
+export interface RequestError {
+  message: string;
+}
+
+/** A request body: a record goes out as JSON, a text as it is, none as no body. */
+export type RequestBody = object | string | null | undefined;
+
+export const TOKEN_CHECK_FAILED = 'Erro na verificação do token';
+export const NO_CONNECTION = 'Erro inesperado. Verifique Conexão. ';
+export const UNEXPECTED = 'Erro inesperado';
+export const CREDENTIAL_CHARACTER = 'Caractere não permitido no e-mail ou na senha';
+export const INVALID_EMAIL = 'E-mail inválido';
+export const GOOGLE_KEY_ERROR = 'Google Maps Error: Função não habilitada para API-KEY';
+export const ADDRESS_NOT_FOUND = 'Endereço não encontrado.';
+
+/** Statuses whose reply body carries the text to show. */
+const MESSAGE_STATUSES = new Set([302, 400, 401, 403, 404, 405, 500, 503]);
+/** Statuses that end the user's session. */
+const SESSION_STATUSES = new Set([401, 403]);
+/** Separator of the credential block's fields. */
+const CREDENTIAL_SEPARATOR = '&#58;';
+const JSON_TYPE = { 'Content-Type': 'application/json' };
+
+type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+interface RequestOptions {
+  body?: RequestBody;
+  headers?: Record<string, string>;
+  showLoading: boolean;
+  /**
+   * True when the reply belongs to the user's session with the back ends: a
+   * 401 or 403 then starts the sign-out sequence.
+   */
+  session: boolean;
+}
+
+/** Parts of a Nominatim `address`, each with the separator that follows it. */
+const NOMINATIM_PARTS: readonly [string, string][] = [
+  ['road', ', '],
+  ['residential', ', '],
+  ['suburb', ', '],
+  ['city', ', '],
+  ['village', ' '],
+  ['city_district', ', '],
+  ['town', ', '],
+  ['state', ', '],
+  ['postcode', ''],
+];
+
+interface NominatimReply {
+  address?: Record<string, unknown>;
+}
+
+interface GoogleGeocodeReply {
+  status?: string;
+  results?: { formatted_address?: string }[];
+}
+
+interface GoogleStatusReply {
+  status?: string;
+}
+
+/**
+ * The credential block: the three fields joined by "&#58;", one byte per
+ * character (ISO 8859-1), in Base64. Null when a field holds a character
+ * beyond U+00FF, which the block cannot carry.
+ */
+export function credentialBlock(first: string, second: string, third: string): string | null {
+  const joined = [first, second, third].join(CREDENTIAL_SEPARATOR);
+  return [...joined].every((char) => char.charCodeAt(0) <= 0xff) ? btoa(joined) : null;
+}
+
+/** The device's time-zone name with each "/" turned into "@". */
+export function timeZoneSegment(timeZone = Intl.DateTimeFormat().resolvedOptions().timeZone): string {
+  return (timeZone ?? '').replaceAll('/', '@');
+}
+
+/** The address text of a Nominatim `address`: its present parts with their separators. */
+export function nominatimAddress(address: Record<string, unknown> | undefined): string {
+  return NOMINATIM_PARTS.map(([part, separator]) => {
+    const value = address?.[part];
+    return value === undefined || value === null || value === '' ? '' : `${String(value)}${separator}`;
+  }).join('');
+}
+
+/** The text of a Google geocoding reply, by its status. */
+export function googleAddress(reply: GoogleGeocodeReply | undefined): string {
+  const status = reply?.status;
+  switch (status) {
+    case 'OK': {
+      const address = reply?.results?.[0]?.formatted_address;
+      return typeof address === 'string' ? address : GOOGLE_KEY_ERROR;
+    }
+    case 'ZERO_RESULTS':
+      return ADDRESS_NOT_FOUND;
+    case 'REQUEST_DENIED':
+    case undefined:
+      return GOOGLE_KEY_ERROR;
+    default:
+      return `Google Maps Error: ${status}`;
+  }
+}
+
+function failure(message: string): RequestError {
+  return { message };
+}
+
+/** A coordinate or course as it goes into an address: its shortest decimal form. */
+function numberText(value: number): string {
+  return queryValue(String(value));
+}
+
+/** The address without its query, which may carry a token or a key. */
+function pathOf(address: string): string {
+  return address.split('?')[0];
+}
+
+/** The `message` text of a failure body, or null when it has none. */
+function bodyMessage(body: unknown): string | null {
+  if (typeof body !== 'string' || body === '') {
+    return null;
+  }
+  try {
+    const parsed: unknown = JSON.parse(body);
+    const message = (parsed as { message?: unknown } | null)?.message;
+    return typeof message === 'string' ? message : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The REST client of both back ends and of the outside map services. */
+@Injectable({ providedIn: 'root' })
+export class RemoteApi {
+  private readonly http = inject(HttpClient);
+  private readonly overlays = inject(Overlays);
+  private readonly admin = inject(AdminStorageProvider);
+  private readonly store = inject(KeyValueStore);
+  private readonly events = inject(Events);
+  private readonly pushNotify = inject(PushNotifyProvider);
+
+  private readonly _host = environment.host;
+  private readonly _vorn = environment.vorn;
+  private _dadosUser: User | null = new User();
+
+  constructor() {
+    this.events.subscribe('user:created', (user) => {
+      this._dadosUser = user as User;
+    });
+    this.pushNotify.whenSignOutStarts(() => {
+      this._dadosUser = null;
+    });
+    this.pushToken();
+  }
+
+  // ---- management back end ----
+
+  /** Signs in; the caller stores the reply. */
+  authenticationService(email: string, password: string, versionName: string): Promise<LoginResponse> {
+    return this.withCredentials(email, password, versionName, (authorization) =>
+      this._executeRequestPost<LoginResponse>(
+        `${this._host}/login/v2/vorn/${timeZoneSegment()}`,
+        undefined,
+        { ...JSON_TYPE, Authorization: authorization },
+        true,
+      ),
+    );
+  }
+
+  /** Asks the management back end to mail a new password. */
+  forgotPasswordService(email: string): Promise<unknown> {
+    if (isDotSegment(email)) {
+      return Promise.reject(failure(INVALID_EMAIL));
+    }
+    return this._executeRequestPut(
+      `${this._host}/login/v2/forgot/vorn/${pathSegment(email)}`,
+      undefined,
+      JSON_TYPE,
+      true,
+    );
+  }
+
+  changePassword(email: string, current: string, next: string): Promise<unknown> {
+    return this.withCredentials(email, current, next, (authorization) =>
+      this._executeRequestPut(`${this._host}/login/v2/pass/`, '', { ...JSON_TYPE, Authorization: authorization }, true),
+    );
+  }
+
+  /** GET on the management back end with the current token, unchecked. */
+  executeGetLogin<T>(resource: string, filter: string, showLoading: boolean): Promise<T> {
+    return this._executeRequestGet<T>(this.getAddress(this._host, resource, filter, this.currentToken()), showLoading);
+  }
+
+  executePostLogin<T>(resource: string, data: RequestBody, showLoading: boolean): Promise<T> {
+    return this._executeRequestPost<T>(
+      `${this._host}${resource}/`,
+      data,
+      this.tokenHeaders(this.currentToken()),
+      showLoading,
+    );
+  }
+
+  executeDelLogin<T>(resource: string, showLoading: boolean): Promise<T> {
+    return this._executeRequestDel<T>(`${this._host}${resource}/`, this.tokenHeaders(this.currentToken()), showLoading);
+  }
+
+  // ---- mobile back end ----
+
+  /** GET on the mobile back end; `filter` is the query text without its "?". */
+  async executeGet<T>(resource: string, filter: string, showLoading: boolean): Promise<T> {
+    const token = await this.verifyToken();
+    return this._executeRequestGet<T>(this.getAddress(this._vorn, resource, filter, token), showLoading);
+  }
+
+  /** PUT on the mobile back end; `filter` is the path tail after `resource` + "/". */
+  async executePut<T>(resource: string, filter: string, data: RequestBody, showLoading: boolean): Promise<T> {
+    const token = await this.verifyToken();
+    return this._executeRequestPut<T>(
+      `${this._vorn}${resource}/${filter}`,
+      data,
+      this.tokenHeaders(token),
+      showLoading,
+    );
+  }
+
+  async executePost<T>(resource: string, data: RequestBody, showLoading: boolean): Promise<T> {
+    const token = await this.verifyToken();
+    return this._executeRequestPost<T>(`${this._vorn}${resource}/`, data, this.tokenHeaders(token), showLoading);
+  }
+
+  async executeDel<T>(resource: string, showLoading: boolean): Promise<T> {
+    const token = await this.verifyToken();
+    return this._executeRequestDel<T>(`${this._vorn}${resource}/`, this.tokenHeaders(token), showLoading);
+  }
+
+  // ---- outside services ----
+
+  /** The address text at a coordinate, through Google or Nominatim by the user's setting. */
+  async getAddressMap(latitude: number, longitude: number): Promise<string> {
+    const google = await this.store.get<boolean>('mapsGeocoding');
+    return google === true ? this.addressGoogle(latitude, longitude) : this.addressOSM(latitude, longitude);
+  }
+
+  async addressOSM(latitude: number, longitude: number): Promise<string> {
+    const address =
+      `${environment.nominatim}/reverse.php?format=json` +
+      `&lat=${numberText(latitude)}&lon=${numberText(longitude)}&accept-language=br`;
+    const reply = await this.send<NominatimReply | undefined>('GET', address, { showLoading: false, session: false });
+    return nominatimAddress(reply?.address);
+  }
+
+  /** Never fails: every failure gives the API-KEY text. */
+  async addressGoogle(latitude: number, longitude: number): Promise<string> {
+    const key = await this.mapsKey();
+    if (!key) {
+      return GOOGLE_KEY_ERROR;
+    }
+    const address =
+      `${environment.googleMaps}/maps/api/geocode/json?latlng=${numberText(latitude)},${numberText(longitude)}` +
+      `&result_type=street_address|route&key=${queryValue(key)}`;
+    try {
+      return googleAddress(
+        await this.send<GoogleGeocodeReply | undefined>('GET', address, { showLoading: false, session: false }),
+      );
+    } catch {
+      return GOOGLE_KEY_ERROR;
+    }
+  }
+
+  /** True when a street-level picture exists at the point; never fails. */
+  async verifyImageStreetView(latitude: number, longitude: number, course: number): Promise<boolean> {
+    const key = await this.mapsKey();
+    if (!key) {
+      return false;
+    }
+    const address =
+      `${environment.googleMaps}/maps/api/streetview/metadata?size=600x300` +
+      `&location=${numberText(latitude)},${numberText(longitude)}&fov=80&heading=${numberText(course)}` +
+      `&pitch=0&key=${queryValue(key)}`;
+    try {
+      const reply = await this.send<GoogleStatusReply | undefined>('GET', address, {
+        showLoading: false,
+        session: false,
+      });
+      return reply?.status === 'OK';
+    } catch {
+      return false;
+    }
+  }
+
+  /**
+   * Probes the public street tiles and stores `OSMMovrek`: false when they
+   * answered, true when they failed. Returns before the probe ends.
+   */
+  setLayerOSM(): void {
+    this.http.get(`${environment.osmProbe}/18/95635/152522.png`, { responseType: 'text' }).subscribe({
+      next: () => unawaited(this.store.set('OSMMovrek', false)),
+      error: () => unawaited(this.store.set('OSMMovrek', true)),
+    });
+  }
+
+  /** The shadow anchors of a moving marker for a course in degrees. */
+  searchRotate(angle: number): AnchorRow {
+    let index = Math.floor(angle + 0.5);
+    if (!Number.isFinite(index)) {
+      index = 0;
+    } else if (index < 0 || index >= arrayAngle.length) {
+      index = ((index % 360) + 360) % 360;
+    }
+    return arrayAngle[index];
+  }
+
+  // ---- token check ----
+
+  /** Gives the token to send to the mobile back end, renewing it when it has expired. */
+  private async verifyToken(): Promise<string> {
+    const now = new Date().toISOString();
+    const user = this._dadosUser;
+    if (!user || user.loginExpireAt < now) {
+      this.signOut();
+      throw failure(TOKEN_CHECK_FAILED);
+    }
+    if (user.accessTokenExpireAt > now) {
+      if (!user.token) {
+        throw failure(TOKEN_CHECK_FAILED);
+      }
+      return user.token;
+    }
+    const logged = await this.store.get<{ email?: string }>('emailLogged');
+    if (!logged?.email) {
+      this.signOut();
+      throw failure(TOKEN_CHECK_FAILED);
+    }
+    const reply = await this.refreshLogin(logged.email, user.refreshToken);
+    this.admin.setLogin(reply);
+    return reply.accessToken;
+  }
+
+  private async refreshLogin(email: string, refreshToken: string): Promise<LoginResponse> {
+    const versionName = (await this.store.get<string>('versionName')) ?? '';
+    return this.withCredentials(email, refreshToken, versionName, (authorization) =>
+      this._executeRequestPost<LoginResponse>(
+        `${this._host}/login/v2/refresh`,
+        undefined,
+        { ...JSON_TYPE, Authorization: authorization },
+        true,
+      ),
+    );
+  }
+
+  /** Takes the stored login as the current user, unless a sign-in came first. */
+  private pushToken(): void {
+    const before = this._dadosUser;
+    this.admin.getDataStorage().then(
+      (stored) => {
+        if (this._dadosUser === before) {
+          this._dadosUser = stored;
+        }
+      },
+      () => undefined,
+    );
+  }
+
+  private signOut(): void {
+    this.pushNotify.removeTopic();
+    this.events.publish('user:sair', 'sair');
+  }
+
+  // ---- request core ----
+
+  private _executeRequestGet<T>(address: string, showLoading: boolean): Promise<T> {
+    return this.send<T>('GET', address, { showLoading, session: true });
+  }
+
+  private _executeRequestPost<T>(
+    address: string,
+    body: RequestBody,
+    headers: Record<string, string>,
+    showLoading: boolean,
+  ): Promise<T> {
+    return this.send<T>('POST', address, { body, headers, showLoading, session: true });
+  }
+
+  private _executeRequestPut<T>(
+    address: string,
+    body: RequestBody,
+    headers: Record<string, string>,
+    showLoading: boolean,
+  ): Promise<T> {
+    return this.send<T>('PUT', address, { body, headers, showLoading, session: true });
+  }
+
+  private _executeRequestDel<T>(address: string, headers: Record<string, string>, showLoading: boolean): Promise<T> {
+    return this.send<T>('DELETE', address, { headers, showLoading, session: true });
+  }
+
+  /** Sends one request with the loading overlay, and reads the reply as JSON. */
+  private async send<T>(method: Method, address: string, options: RequestOptions): Promise<T> {
+    const loading: LoadingHandle | null = options.showLoading ? this.overlays.loading() : null;
+    let response: HttpResponse<string>;
+    try {
+      response = await firstValueFrom(
+        this.http.request(method, address, {
+          body:
+            options.body === undefined || options.body === null
+              ? null
+              : typeof options.body === 'string'
+                ? options.body
+                : JSON.stringify(options.body),
+          headers: new HttpHeaders(options.headers ?? {}),
+          observe: 'response',
+          responseType: 'text',
+        }),
+      );
+    } catch (error) {
+      await this.close(loading);
+      throw this.errorHandler(method, address, error, options.session);
+    }
+    await this.close(loading);
+    return this.parseReply<T>(method, address, response);
+  }
+
+  private async close(loading: LoadingHandle | null): Promise<void> {
+    await loading?.dismiss().catch(() => undefined);
+  }
+
+  private parseReply<T>(method: Method, address: string, response: HttpResponse<string>): T {
+    const body = response.body ?? '';
+    if (body === '') {
+      return undefined as T;
+    }
+    try {
+      return JSON.parse(body) as T;
+    } catch {
+      console.warn(`${method} ${pathOf(address)} ${response.status}: reply is not JSON`);
+      throw failure(UNEXPECTED);
+    }
+  }
+
+  /** Turns a failed request into its text; a 401 or 403 of the session signs the user out. */
+  private errorHandler(method: Method, address: string, error: unknown, session: boolean): RequestError {
+    const status = error instanceof HttpErrorResponse ? error.status : 0;
+    console.warn(`${method} ${pathOf(address)} ${status}`);
+    if (status === 0) {
+      return failure(NO_CONNECTION);
+    }
+    if (session && SESSION_STATUSES.has(status)) {
+      this.pushNotify.removeTopic();
+    }
+    if (MESSAGE_STATUSES.has(status)) {
+      return failure(bodyMessage((error as HttpErrorResponse).error) ?? `Erro no servidor (${status})`);
+    }
+    return failure(UNEXPECTED);
+  }
+
+  // ---- request pieces ----
+
+  private getAddress(base: string, resource: string, filter: string, token: string): string {
+    return `${base}${resource}?${filter}&x-auth=${queryValue(token)}`;
+  }
+
+  private tokenHeaders(token: string): Record<string, string> {
+    return { ...JSON_TYPE, 'X-k5d-auth': token };
+  }
+
+  private currentToken(): string {
+    return this._dadosUser?.token ?? '';
+  }
+
+  private async mapsKey(): Promise<string> {
+    return (await this.store.get<string>('mapsApiKey')) ?? '';
+  }
+
+  /** Runs `request` with the credential block, or fails when a field cannot go into it. */
+  private withCredentials<T>(
+    first: string,
+    second: string,
+    third: string,
+    request: (authorization: string) => Promise<T>,
+  ): Promise<T> {
+    const authorization = credentialBlock(first, second, third);
+    return authorization === null ? Promise.reject(failure(CREDENTIAL_CHARACTER)) : request(authorization);
+  }
+}
