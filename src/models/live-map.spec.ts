@@ -1,0 +1,97 @@
+import { readTrackable, Trackable } from './trackable';
+import { montaIcone, readLiveEntries, replyFacts, searchEntries } from './live-map';
+
+const anchors = (angle: number) => ({ hrz: 1000 + Math.round(angle), vrt: 2000 + Math.round(angle) });
+
+function entry(fields: Record<string, unknown>, position: Record<string, unknown> = {}): Trackable {
+  return readTrackable({ id: 1, tipo: 'CARRO', status: 'MOVING_ON', ...fields, ultimaPosicao: position });
+}
+
+describe('montaIcone', () => {
+  it.each([
+    ['MOVING_ON', 0, 0, [27, 27]],
+    ['MOVING_ON', 90, 90, [1090, 2090]],
+    ['MOVING_NO_IGNITION', 371, 371, [1371, 2371]],
+  ])('turns the mark of a %s entry with course %d', (status, course, angle, shadowAnchor) => {
+    const icon = montaIcone(entry({ status }, { course }), anchors);
+    expect(icon.angle).toBe(angle);
+    expect(icon.options.iconUrl).toBe('/assets/imgs/mark.png');
+    expect(icon.options.iconAnchor).toEqual([27, 27]);
+    expect(icon.options.shadowUrl).toBe(`/images/icons/status/CARRO/${status}.png`);
+    expect(icon.options.shadowAnchor).toEqual(shadowAnchor);
+  });
+
+  it.each([0, 90, 371])('keeps a stopped entry upright over its mark picture at course %d', (course) => {
+    const icon = montaIcone(entry({ status: 'STOPPED_ON' }, { course }), anchors);
+    expect(icon).toEqual({
+      angle: 0,
+      options: {
+        iconUrl: '/images/icons/status/CARRO/STOPPED_ON.png',
+        iconSize: [60, 60],
+        iconAnchor: [27, 27],
+        shadowUrl: '/images/icons/status/MARK/STOPPED_ON.png',
+        shadowSize: [60, 60],
+        shadowAnchor: [27, 27],
+      },
+    });
+  });
+
+  it('gives every marker its own options, so a turned anchor never carries over', () => {
+    const turned = montaIcone(entry({}, { course: 90 }), anchors);
+    const next = montaIcone(entry({ status: 'STOPPED_ON' }), anchors);
+    expect(turned.options.shadowAnchor).toEqual([1090, 2090]);
+    expect(next.options.shadowAnchor).toEqual([27, 27]);
+  });
+});
+
+describe('reading a live reply', () => {
+  it('takes the fleet items or the one trackable, a list of them whole', () => {
+    const item = { id: 3, ultimaPosicao: { latitude: -1, longitude: 2 } };
+    expect(readLiveEntries({ content: { items: [item, item] } }, false).entries).toHaveLength(2);
+    expect(readLiveEntries(item, true).entries.map((e) => e.id)).toEqual([3]);
+    expect(readLiveEntries([item, item], true).entries).toHaveLength(2);
+    expect(readLiveEntries(null, true).entries).toEqual([]);
+    expect(readLiveEntries({}, false).entries).toEqual([]);
+  });
+
+  it.each([
+    [{ latitude: -15.7, longitude: -47.8 }, true],
+    [{ latitude: '-15.7', longitude: '-47.8' }, true],
+    [{ latitude: 0, longitude: 0 }, true],
+    [{ longitude: -47.8 }, false],
+    [{ latitude: null, longitude: -47.8 }, false],
+    [{ latitude: 'abc', longitude: -47.8 }, false],
+    [{ latitude: '', longitude: -47.8 }, false],
+  ])('position %o is placeable: %s', (position, placeable) => {
+    expect(replyFacts({ ultimaPosicao: position }).placeable).toBe(placeable);
+  });
+
+  it('tells a missing speed and a missing output list from given ones', () => {
+    expect(replyFacts({ ultimaPosicao: { speed: null, activatedOutputs: [] } })).toMatchObject({
+      speedGiven: true,
+      activatedOutputsGiven: true,
+    });
+    expect(replyFacts({ ultimaPosicao: {} })).toMatchObject({ speedGiven: false, activatedOutputsGiven: false });
+    expect(replyFacts({})).toMatchObject({ placeable: false, speedGiven: false });
+  });
+});
+
+describe('searchEntries', () => {
+  const entries = [
+    entry({ descricao: 'XA', identificador: 'B1' }, { deviceId: '777' }),
+    entry({ descricao: 'Caminhão', identificador: 'QWE1234' }, { deviceId: '8812' }),
+  ];
+
+  it.each([
+    ['ab', ['XA']],
+    ['AB', ['XA']],
+    ['b1777', ['XA']],
+    ['34881', ['Caminhão']],
+    ['   ', ['XA', 'Caminhão']],
+    ['', ['XA', 'Caminhão']],
+    [' ab', []],
+    ['zzz', []],
+  ])('the text %j keeps %j', (text, kept) => {
+    expect(searchEntries(entries, text).map((e) => e.descricao)).toEqual(kept);
+  });
+});
