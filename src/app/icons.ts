@@ -1,6 +1,7 @@
 import { addIcons } from 'ionicons';
 import {
   alertCircle,
+  call,
   car,
   checkmarkCircleOutline,
   close,
@@ -22,6 +23,7 @@ import {
   people,
   person,
   personCircle,
+  power,
   repeat,
   search,
   speedometer,
@@ -71,6 +73,7 @@ const OWN_ICONS: Record<string, string> = {
  */
 const FRAMEWORK_ICONS: Record<string, string> = {
   alert: alertCircle,
+  call,
   car,
   'checkmark-circle-outline': checkmarkCircleOutline,
   clock: time,
@@ -94,6 +97,7 @@ const FRAMEWORK_ICONS: Record<string, string> = {
   options,
   person,
   picture: image,
+  power,
   repeat,
   search,
   speedometer,

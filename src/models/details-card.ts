@@ -1,3 +1,4 @@
+import dayjs from 'dayjs';
 import { isShown, roundHalfUp } from './empty';
 import { emptyGauge, gaugeSlots, SensorGauge } from './sensor-gauge';
 import { ReplyFacts } from './live-map';
@@ -34,6 +35,12 @@ const WHOLE_NUMBER = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, 
 /** The nearest whole number, halves upward, with commas between groups of thousands. */
 export function wholeNumberText(value: number): string {
   return WHOLE_NUMBER.format(roundHalfUp(value));
+}
+
+/** The sensors' time as local time "DD/MM/YYYY HH:mm:ss"; empty when missing or unreadable. */
+export function sensorTimeText(entry: Trackable): string {
+  const time = dayjs(entry.timeUltimaAtualizacaoSensor || null);
+  return time.isValid() ? time.format('DD/MM/YYYY HH:mm:ss') : '';
 }
 
 /** The hour meter: minutes shown as whole hours. */

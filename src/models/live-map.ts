@@ -1,5 +1,6 @@
 import { localPicture } from '../app/app-root';
 import { asList, asRecord, isRecord } from './empty';
+import { filterQueryParts, LIVE_QUERY_START, MapFilter, OnOffChoice } from './map-filter';
 import { STATUS_FOLDER_MARK, StatusIconUrl } from './status-icon';
 import { readTrackable, Trackable } from './trackable';
 
@@ -125,4 +126,17 @@ export function searchEntries(entries: readonly Trackable[], text: string): Trac
   if (text.trim() === '') return [...entries];
   const wanted = text.toLowerCase();
   return entries.filter((entry) => searchText(entry).includes(wanted));
+}
+
+/** The query of an overview load: every active trackable, narrowed by the filter's choices. */
+export function liveMapQuery(filter: MapFilter): string {
+  const { cliente, departamento, ancorado, isOnline } = filterQueryParts(filter);
+  return `${LIVE_QUERY_START}${cliente}${departamento}${ancorado}${isOnline}`;
+}
+
+/** The on/off choice: "on" keeps communicating entries, "off" silent ones, "td" all. */
+export function passesOnOff(entry: Trackable, onOff: OnOffChoice): boolean {
+  if (onOff === 'on') return !entry.offLine;
+  if (onOff === 'off') return entry.offLine;
+  return true;
 }
