@@ -1,8 +1,10 @@
 import { expect, Page } from '@playwright/test';
+import { DEMO_USERS } from '../../mock-backend/settings';
 
-/** Demo user of the mock back end who has accepted the privacy policy. */
-export const DEMO_EMAIL = 'demo@zuna.app.br';
-export const DEMO_PASSWORD = 'demo123';
+/** The mock back end's administrator, who has accepted the privacy policy. */
+export const DEMO_USER = DEMO_USERS[0];
+export const DEMO_EMAIL = DEMO_USER.email;
+export const DEMO_PASSWORD = DEMO_USER.password;
 
 /** Fills the sign-in form, presses "Entrar" and waits for the trackables list as root. */
 export async function signIn(page: Page, email = DEMO_EMAIL, password = DEMO_PASSWORD): Promise<void> {

@@ -1,10 +1,396 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, Type, computed, inject, signal } from '@angular/core';
+import {
+  ActionSheetButton,
+  IonAvatar,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonMenuButton,
+  IonNav,
+  IonRefresher,
+  IonRefresherContent,
+  IonSearchbar,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import dayjs from 'dayjs';
+import { localPicture } from '../../app/app-root';
+import { Profile } from '../../app/dto/profile';
+import { RemoteApi, RequestError } from '../../app/remote/remote-api';
+import { pathSegment, queryValue } from '../../app/remote/url-parts';
+import { SensorGaugeComponent } from '../../app/sensor-gauge/sensor-gauge.component';
+import { environment } from '../../environments/environment';
+import { asText, isShown, RecordKey } from '../../models/empty';
+import { LORA_BADGE_URL, isLora } from '../../models/lora';
+import { isAll, MapFilter, newMapFilter } from '../../models/map-filter';
+import { formatWhole } from '../../models/number-format';
+import { addGaugeFields } from '../../models/sensor-gauge';
+import { trackableIconUrl } from '../../models/status-icon';
+import { TextIndex } from '../../models/text-search';
+import { Position, readLiveFleet, Trackable } from '../../models/trackable';
+import { countersFromSummary, emptyCounters, StatusCounters, TRACKABLE_STATUSES } from '../../models/trackable-status';
+import { EventHandler, Events } from '../../platform/events';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { Overlays } from '../../platform/overlays';
+import { AdminStorageProvider } from '../../providers/admin-storage.provider';
+import { FilterMapaPage } from '../filter-mapa/filter-mapa.page';
+import { HistoricoPage } from '../historico/historico.page';
+import { LegMapaPage } from '../leg-mapa/leg-mapa.page';
+import { MapaPage } from '../mapa/mapa.page';
+import { SendSmsPage } from '../send-sms/send-sms.page';
+import { StreetViewPage } from '../street-view/street-view.page';
+import { LIVE_LIST_RESOURCE, ListStatus, listQuery } from './list-query';
+
+/** Entries put on screen at a time. */
+export const PAGE_SIZE = 20;
+const TOAST_MS = 3000;
+const INFINITE_DONE_MS = 1000;
+const REFRESH_DONE_MS = 2000;
+const ANCHOR_RESOURCE = '/rastreavel/ancora/';
+
+/** The text a list search looks in: description, identifier, device id and client name, joined. */
+export function listSearchText(entry: Trackable): string {
+  return entry.descricao + entry.identificador + entry.ultimaPosicao.deviceId + asText(entry.cliente.value);
+}
+
+/** A model that offers the tracker command screen: one that starts with "ST940", in any case. */
+export function isSmsModel(model: string): boolean {
+  return model.toUpperCase().startsWith('ST940');
+}
+
+/** The street-level picture of a position, from the picture service. */
+export function streetViewPictureUrl(position: Position, mapsApiKey: string): string {
+  return (
+    `${environment.googleMaps}/maps/api/streetview?size=400x400` +
+    `&location=${position.latitude},${position.longitude}&fov=80&heading=${position.course}` +
+    `&pitch=0&key=${queryValue(mapsApiKey)}`
+  );
+}
+
+function localTime(time: string, pattern: string): string {
+  const parsed = dayjs(time || null);
+  return parsed.isValid() ? parsed.format(pattern) : '';
+}
+
+interface CompletingEvent {
+  target: EventTarget | null;
+}
+
+function completeLater(event: CompletingEvent, ms: number): void {
+  setTimeout(() => void (event.target as HTMLIonInfiniteScrollElement | HTMLIonRefresherElement | null)?.complete(), ms);
+}
 
 @Component({
   selector: 'page-list',
   templateUrl: './list.page.html',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  styleUrl: './list.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonSearchbar,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonCard,
+    IonAvatar,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonFooter,
+    SensorGaugeComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ListPage {}
+export class ListPage implements OnInit, OnDestroy {
+  private readonly remote = inject(RemoteApi);
+  private readonly admin = inject(AdminStorageProvider);
+  private readonly store = inject(KeyValueStore);
+  private readonly events = inject(Events);
+  private readonly overlays = inject(Overlays);
+  private readonly nav = inject(IonNav);
+
+  readonly statuses = TRACKABLE_STATUSES;
+  readonly loraBadge = LORA_BADGE_URL;
+
+  readonly slice = signal(PAGE_SIZE);
+  /** Entries are edited in place (anchor, card picture); setting the list again redraws them. */
+  readonly _posicoes = signal<Trackable[]>([], { equal: () => false });
+  _posicoesBkp: Trackable[] = [];
+  readonly _isSearchbarOpened = signal(false);
+  readonly _profileUser = signal(new Profile());
+  _enviarSmsHabilitado = false;
+  _mapsApiKey?: string;
+  _streetViewStatic?: boolean;
+  readonly _status = signal<StatusCounters>(emptyCounters());
+  _filters: MapFilter = newMapFilter();
+
+  readonly shown = computed(() => this._posicoes().slice(0, this.slice()));
+  readonly managesClients = computed(() => this._profileUser().admin || this._profileUser().gerencial);
+
+  private search = new TextIndex<Trackable>([], listSearchText);
+  /** Number of the load issued last; a reply of any earlier load is dropped. */
+  private lastLoad = 0;
+  /** The stored settings that the card pictures depend on, read when the screen has loaded. */
+  private settingsRead: Promise<void> = Promise.resolve();
+
+  private readonly onFilter: EventHandler = (filter) => {
+    this._filters = filter as MapFilter;
+    void this.executeSearch();
+  };
+
+  ngOnInit(): void {
+    this.events.subscribe('filter:mapa', this.onFilter);
+    void this.start();
+    this.settingsRead = this.readSettings();
+  }
+
+  ngOnDestroy(): void {
+    this.events.unsubscribe('filter:mapa', this.onFilter);
+  }
+
+  private async start(): Promise<void> {
+    const [sms, cliente] = await Promise.all([
+      this.store.get<boolean>('enviarSmsHabilitado'),
+      this.store.get<RecordKey>('cliente'),
+    ]);
+    this._enviarSmsHabilitado = sms === true;
+    if (cliente !== null && cliente !== undefined) this._filters = newMapFilter(cliente);
+    await this.executeSearch();
+  }
+
+  private async readSettings(): Promise<void> {
+    const [profile, mapsApiKey, streetViewStatic] = await Promise.all([
+      this.admin.getUserProfile(),
+      this.store.get<string>('mapsApiKey').catch(() => null),
+      this.store.get<boolean>('streetViewStatic').catch(() => null),
+    ]);
+    this._profileUser.set(profile);
+    if (mapsApiKey) this._mapsApiKey = mapsApiKey;
+    if (streetViewStatic === true) this._streetViewStatic = true;
+  }
+
+  async executeSearch(): Promise<void> {
+    this._profileUser.set(await this.admin.getUserProfile());
+    await this.loadList('ALL');
+  }
+
+  async loadList(status: ListStatus): Promise<void> {
+    this.slice.set(PAGE_SIZE);
+    const load = ++this.lastLoad;
+    let reply: unknown;
+    try {
+      reply = await this.remote.executeGet<unknown>(LIVE_LIST_RESOURCE, listQuery(this._filters, this._profileUser(), status), true);
+    } catch (error) {
+      if (load === this.lastLoad) void this.toast((error as RequestError).message);
+      return;
+    }
+    if (load !== this.lastLoad) return;
+    const fleet = readLiveFleet(reply);
+    if (status === 'ALL') this._status.set(countersFromSummary(fleet.summary));
+    this.lookUpPictures(fleet.items, 0);
+    this._posicoesBkp = fleet.items;
+    this.search = new TextIndex(fleet.items, listSearchText);
+    this.initializeItems();
+    for (const entry of fleet.items) addGaugeFields(entry.ultimaAtualizacaoSensor);
+  }
+
+  initializeItems(): void {
+    this._posicoes.set(this._posicoesBkp);
+  }
+
+  getItems(event: CustomEvent<{ value?: string | null }>): void {
+    this._posicoes.set(this.search.matching(event.detail.value));
+  }
+
+  openSearch(): void {
+    this._isSearchbarOpened.set(true);
+  }
+
+  closeSearch(): void {
+    this._isSearchbarOpened.set(false);
+  }
+
+  loadData(event: CompletingEvent): void {
+    this.slice.update((n) => n + PAGE_SIZE);
+    this.lookUpPictures(this._posicoes(), this.slice() - PAGE_SIZE);
+    completeLater(event, INFINITE_DONE_MS);
+  }
+
+  doRefresh(event: CompletingEvent): void {
+    void this.loadList('ALL');
+    completeLater(event, REFRESH_DONE_MS);
+  }
+
+  openFilters(): void {
+    this.push(FilterMapaPage, { dados: this._filters });
+  }
+
+  openHelp(): void {
+    this.push(LegMapaPage, { dsPage: 'list' });
+  }
+
+  // ---- action sheet ----
+
+  async openActionSheet(entry: Trackable): Promise<void> {
+    const buttons: ActionSheetButton[] = [
+      { text: 'Ir ao Mapa', icon: 'map', handler: () => this.carregaMapa(entry) },
+      { text: ' Histórico', icon: 'custom-listHistory', handler: () => this.openHistorico(entry.id) },
+    ];
+    if (isSmsModel(entry.ultimaPosicao.model) && (this._enviarSmsHabilitado || this.managesClients())) {
+      buttons.push({ text: 'Envio comando SMS', icon: 'custom-SMS', handler: () => this.openSendSMS(entry) });
+    }
+    if (this._mapsApiKey) {
+      buttons.push({ text: 'Street View', icon: 'picture', handler: () => this.pushStreetView(entry) });
+    }
+    buttons.push(
+      entry.ancorado
+        ? { text: 'Desativar Âncora', icon: 'custom-anchorD', handler: () => void this.askRemoveAnchor(entry) }
+        : { text: 'Criar Âncora', icon: 'custom-anchor', handler: () => void this.createAnchor(entry) },
+      { text: 'Cancelar', icon: 'close', role: 'cancel' },
+    );
+    await this.overlays.actionSheet({ buttons });
+  }
+
+  carregaMapa(entry: Trackable): void {
+    this.push(MapaPage, { selecionado: entry });
+  }
+
+  openHistorico(id: RecordKey): void {
+    this.push(HistoricoPage, { idRastreavel: id });
+  }
+
+  openSendSMS(entry: Trackable): void {
+    this.push(SendSmsPage, { posicao: entry });
+  }
+
+  pushStreetView(entry: Trackable): void {
+    this.push(StreetViewPage, { dados: entry.ultimaPosicao });
+  }
+
+  private async askRemoveAnchor(entry: Trackable): Promise<void> {
+    await this.overlays.alert({
+      header: 'Desativar âncora',
+      message: 'ATENÇÃO! Confirma operação?',
+      buttons: [
+        { text: 'Cancelar', role: 'cancel' },
+        { text: 'Desativar', handler: () => void this.removeAnchor(entry) },
+      ],
+    });
+  }
+
+  private async removeAnchor(entry: Trackable): Promise<void> {
+    await this.setAnchor(entry, false, 'Âncora desativada com sucesso!');
+  }
+
+  private async createAnchor(entry: Trackable): Promise<void> {
+    await this.setAnchor(entry, true, 'Âncora criada com sucesso!');
+  }
+
+  /** Sends the anchor request; the entry changes on success only, and the list is not reloaded. */
+  private async setAnchor(entry: Trackable, anchored: boolean, done: string): Promise<void> {
+    const resource = `${ANCHOR_RESOURCE}${pathSegment(entry.id)}`;
+    try {
+      if (anchored) {
+        await this.remote.executePost(resource, null, true);
+      } else {
+        await this.remote.executeDel(resource, true);
+      }
+    } catch (error) {
+      void this.toast((error as RequestError).message);
+      return;
+    }
+    entry.ancorado = anchored;
+    this._posicoes.set(this._posicoes());
+    void this.toast(done);
+  }
+
+  // ---- card pictures ----
+
+  /** The card picture of a position: a street-level photograph where one is allowed and exists, else the local one. */
+  async generateUrlStreetView(position: Position): Promise<string> {
+    await this.settingsRead;
+    const local = localPicture('bg_card.jpg');
+    const mapsApiKey = this._mapsApiKey;
+    const allowed =
+      !!mapsApiKey && this._streetViewStatic === true && (!this.managesClients() || !isAll(this._filters.cliente));
+    if (!allowed) return local;
+    try {
+      const found = await this.remote.verifyImageStreetView(position.latitude, position.longitude, position.course);
+      return found ? streetViewPictureUrl(position, mapsApiKey) : local;
+    } catch {
+      return local;
+    }
+  }
+
+  /** Starts the picture lookup of the page of `list` that begins at `from`. */
+  private lookUpPictures(list: Trackable[], from: number): void {
+    for (const entry of list.slice(from, from + PAGE_SIZE)) {
+      this.generateUrlStreetView(entry.ultimaPosicao).then(
+        (url) => {
+          entry.urlStreetView = url;
+          this._posicoes.set(this._posicoes());
+        },
+        (error) => console.warn('card picture lookup failed', error),
+      );
+    }
+  }
+
+  // ---- what the cards show ----
+
+  statusIcon(entry: Trackable): string {
+    return trackableIconUrl(entry);
+  }
+
+  cardBackground(entry: Trackable): string | null {
+    return entry.urlStreetView ? `url("${entry.urlStreetView}")` : null;
+  }
+
+  positionTime(entry: Trackable): string {
+    return localTime(entry.ultimaPosicao.time, 'DD/MM HH:mm');
+  }
+
+  sensorTime(entry: Trackable): string {
+    return localTime(entry.timeUltimaAtualizacaoSensor, 'DD/MM/YYYY HH:mm:ss');
+  }
+
+  /** The address line: the reported address, or for an administrator or manager the client's name. */
+  addressLine(entry: Trackable): string {
+    const endereco = entry.ultimaPosicao.endereco;
+    if (endereco !== undefined) return typeof endereco === 'string' ? endereco : endereco.descricao;
+    return this.managesClients() ? asText(entry.cliente.value) : '';
+  }
+
+  isShown(value: unknown): boolean {
+    return isShown(value);
+  }
+
+  isLora(entry: Trackable): boolean {
+    return isLora(entry.ultimaPosicao);
+  }
+
+  signalIcon(entry: Trackable): string {
+    return `custom-sinal${Math.min(5, Math.max(0, Math.round(entry.ultimaPosicao.rssi)))}`;
+  }
+
+  counterText(counter: number): string {
+    return formatWhole(counter, 2);
+  }
+
+  private push(page: Type<unknown>, params: Record<string, unknown>): void {
+    void this.nav.push(page, params);
+  }
+
+  private async toast(message: string): Promise<void> {
+    await this.overlays.toast(message, TOAST_MS, 'top');
+  }
+}
