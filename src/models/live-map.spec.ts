@@ -1,5 +1,6 @@
 import { readTrackable, Trackable } from './trackable';
-import { montaIcone, readLiveEntries, replyFacts, searchEntries } from './live-map';
+import { liveMapQuery, montaIcone, passesOnOff, readLiveEntries, replyFacts, searchEntries } from './live-map';
+import { ALL_KEY, MapFilter, newMapFilter, OnOffChoice } from './map-filter';
 
 const anchors = (angle: number) => ({ hrz: 1000 + Math.round(angle), vrt: 2000 + Math.round(angle) });
 
@@ -93,5 +94,32 @@ describe('searchEntries', () => {
     ['zzz', []],
   ])('the text %j keeps %j', (text, kept) => {
     expect(searchEntries(entries, text).map((e) => e.descricao)).toEqual(kept);
+  });
+});
+
+describe('liveMapQuery', () => {
+  it.each<[Partial<MapFilter>, string]>([
+    [{}, 'ativo=true&newstatus=true'],
+    [{ cliente: 42, onOff: 'on' }, 'ativo=true&newstatus=true&cliente=42&isOnline=true'],
+    [{ departamento: 7 }, 'ativo=true&newstatus=true&departamento=7'],
+    [{ cliente: ALL_KEY, departamento: ALL_KEY }, 'ativo=true&newstatus=true'],
+    [{ anchor: '0', onOff: 'off' }, 'ativo=true&newstatus=true&ancorado=false&isOnline=false'],
+    [{ anchor: '1', cliente: 3, departamento: 4 }, 'ativo=true&newstatus=true&cliente=3&departamento=4&ancorado=true'],
+    [{ cliente: '1&x=2' }, 'ativo=true&newstatus=true&cliente=1%26x%3D2'],
+  ])('the filter %o queries %s', (fields, query) => {
+    expect(liveMapQuery({ ...newMapFilter(), ...fields })).toBe(query);
+  });
+});
+
+describe('passesOnOff', () => {
+  it.each<[OnOffChoice, boolean, boolean]>([
+    ['td', true, true],
+    ['td', false, true],
+    ['on', false, true],
+    ['on', true, false],
+    ['off', true, true],
+    ['off', false, false],
+  ])('%s with offLine %s passes: %s', (onOff, offLine, passes) => {
+    expect(passesOnOff(entry({ offLine }), onOff)).toBe(passes);
   });
 });

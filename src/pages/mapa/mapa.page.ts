@@ -166,10 +166,13 @@ export class MapaPage implements OnInit, OnDestroy {
   readonly _viewHoursShare = signal(false);
 
   /** The open card's trackable, or null while the card is closed. */
-  protected readonly card = computed(() => {
-    const details = this._details();
-    return isCardOpen(details) ? details : null;
-  });
+  protected readonly card = computed(
+    () => {
+      const details = this._details();
+      return isCardOpen(details) ? details : null;
+    },
+    { equal: () => false },
+  );
   protected readonly following = computed(() => this.isFollowing(this._selecionado()));
   protected readonly pushed = computed(() => !!this.selecionado());
   protected readonly loraBadge = LORA_BADGE_URL;
