@@ -34,9 +34,10 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
   },
   webServer: {
-    command: `node scripts/serve-dist.mjs`,
+    // The mock back end serves the production build (made by the test script) and every service the app calls.
+    command: `npx tsx mock-backend/main.ts`,
     url: `http://127.0.0.1:${port}/`,
-    env: { PORT: String(port) },
+    env: { PORT: String(port), MOCK_QUIET: '1' },
     reuseExistingServer: false,
     timeout: 60_000,
   },

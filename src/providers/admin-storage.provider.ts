@@ -85,7 +85,8 @@ export class AdminStorageProvider {
     unawaited(this.secure.remove(REFRESH_TOKEN_ENTRY));
   }
 
-  private loadMapsScript(mapsApiKey: string | null | undefined): void {
+  /** Starts loading the maps web script for a customer's key; nothing waits for it. */
+  loadMapsScript(mapsApiKey: string | null | undefined): void {
     if (!mapsApiKey) {
       return;
     }

@@ -126,6 +126,14 @@ function numberText(value: number): string {
   return queryValue(String(value));
 }
 
+/** A record as JSON, a text unchanged (an empty text is an empty body), none as no body. */
+function bodyText(body: RequestBody): string | null {
+  if (body === undefined || body === null) {
+    return null;
+  }
+  return typeof body === 'string' ? body : JSON.stringify(body);
+}
+
 /** The address without its query, which may carry a token or a key. */
 function pathOf(address: string): string {
   return address.split('?')[0];
@@ -145,7 +153,11 @@ function bodyMessage(body: unknown): string | null {
   }
 }
 
-/** The REST client of both back ends and of the outside map services. */
+/**
+ * The REST client of both back ends and of the outside map services. Every
+ * back-end operation resolves with the reply read as JSON (undefined for an
+ * empty reply) or rejects with a `RequestError`.
+ */
 @Injectable({ providedIn: 'root' })
 export class RemoteApi {
   private readonly http = inject(HttpClient);
@@ -417,12 +429,7 @@ export class RemoteApi {
     try {
       response = await firstValueFrom(
         this.http.request(method, address, {
-          body:
-            options.body === undefined || options.body === null
-              ? null
-              : typeof options.body === 'string'
-                ? options.body
-                : JSON.stringify(options.body),
+          body: bodyText(options.body),
           headers: new HttpHeaders(options.headers ?? {}),
           observe: 'response',
           responseType: 'text',
@@ -469,7 +476,7 @@ export class RemoteApi {
     return failure(UNEXPECTED);
   }
 
-  // ---- request pieces ----
+  // ---- addresses and headers ----
 
   private getAddress(base: string, resource: string, filter: string, token: string): string {
     return `${base}${resource}?${filter}&x-auth=${queryValue(token)}`;

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { IonNav, provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular';
+import { AppNav } from '../../app/app-nav';
 import { Profile } from '../../app/dto/profile';
 import { registerAppIcons } from '../../app/icons';
 import { RemoteApi } from '../../app/remote/remote-api';
@@ -42,7 +43,7 @@ describe('FilterMapaPage', () => {
           },
         },
         { provide: AdminStorageProvider, useValue: { getUserProfile: async () => profile } },
-        { provide: IonNav, useValue: { pop: async () => pops++ } },
+        { provide: AppNav, useValue: { pop: async () => pops++ } },
       ],
     });
     const fixture = TestBed.createComponent(FilterMapaPage);

@@ -7,13 +7,13 @@ import {
   IonHeader,
   IonItem,
   IonList,
-  IonNav,
   IonSearchbar,
   IonSelect,
   IonSelectOption,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
+import { AppNav } from '../../app/app-nav';
 import { Profile } from '../../app/dto/profile';
 import { RemoteApi, RequestError } from '../../app/remote/remote-api';
 import { queryValue } from '../../app/remote/url-parts';
@@ -66,7 +66,7 @@ export class FilterMapaPage implements OnInit {
   private readonly store = inject(KeyValueStore);
   private readonly events = inject(Events);
   private readonly overlays = inject(Overlays);
-  private readonly nav = inject(IonNav);
+  private readonly nav = inject(AppNav);
 
   /** The caller's filter record. */
   readonly dados = input<MapFilter>();

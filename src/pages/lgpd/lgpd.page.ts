@@ -1,10 +1,80 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import dayjs from 'dayjs';
+import { LgpdTerms, policyLink } from '../../app/dto/lgpd-terms';
+import { RemoteApi, RequestError } from '../../app/remote/remote-api';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { Overlays } from '../../platform/overlays';
+import { unawaited } from '../../platform/serial-queue';
+import { PushNotifyProvider } from '../../providers/push-notify.provider';
+
+/** The user record of the management back end, of which this screen shows the consent time. */
+export interface DadosUsuario {
+  lgpdDataAlteracao?: string | number | null;
+}
+
+export const REVOKED_TEXT = 'Aceite de política excluído com sucesso!';
+
+/** A time from the back end as local "dd/MM/yyyy HH:mm:ss"; empty when missing or unreadable. */
+export function consentTime(value: unknown): string {
+  if ((typeof value !== 'string' || value.trim() === '') && typeof value !== 'number') {
+    return '';
+  }
+  const time = dayjs(value);
+  return time.isValid() ? time.format('DD/MM/YYYY HH:mm:ss') : '';
+}
 
 @Component({
   selector: 'page-lgpd',
   templateUrl: './lgpd.page.html',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  styleUrl: './lgpd.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class LgpdPage {}
+export class LgpdPage implements OnInit {
+  private readonly remote = inject(RemoteApi);
+  private readonly store = inject(KeyValueStore);
+  private readonly overlays = inject(Overlays);
+  private readonly pushNotify = inject(PushNotifyProvider);
+
+  readonly _dadosUsuario = signal<DadosUsuario>({});
+  readonly _dadosLgpd = signal<LgpdTerms>({});
+
+  readonly dataAceite = computed(() => consentTime(this._dadosUsuario().lgpdDataAlteracao));
+  readonly link = computed(() => policyLink(this._dadosLgpd().link));
+
+  ngOnInit(): void {
+    this.remote.executeGetLogin<DadosUsuario>('/usuario/perfil/', '', false).then(
+      (record) => this._dadosUsuario.set(record ?? {}),
+      () => undefined,
+    );
+    this.remote.executeGetLogin<LgpdTerms>('/usuario/lgpd/', '', false).then(
+      (record) => this._dadosLgpd.set(record ?? {}),
+      () => undefined,
+    );
+  }
+
+  /** Revokes the consent at once, then signs the user out. */
+  async deletePolitica(): Promise<void> {
+    try {
+      await this.remote.executeDelLogin('/usuario/lgpd', true);
+    } catch (error) {
+      void this.overlays.toast((error as RequestError).message, 3000, 'top');
+      return;
+    }
+    void this.overlays.toast(REVOKED_TEXT, 3000, 'top');
+    unawaited(this.store.set('lgpdAgree', false));
+    this.pushNotify.removeTopic();
+  }
+}

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { IonNav, provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular';
+import { AppNav } from '../../app/app-nav';
 import { Profile } from '../../app/dto/profile';
 import { registerAppIcons } from '../../app/icons';
 import { RemoteApi } from '../../app/remote/remote-api';
@@ -91,7 +92,7 @@ describe('ListPage', () => {
         { provide: RemoteApi, useValue: remote },
         { provide: AdminStorageProvider, useValue: { getUserProfile: async () => profile } },
         {
-          provide: IonNav,
+          provide: AppNav,
           useValue: {
             push: async (page: { name: string }, params: Record<string, unknown>) =>
               pushed.push(`${page.name.replace(/^_/, '')} ${Object.keys(params).join(',')}`),

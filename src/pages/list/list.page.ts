@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, Type, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import {
   ActionSheetButton,
   IonAvatar,
@@ -12,7 +12,6 @@ import {
   IonInfiniteScroll,
   IonInfiniteScrollContent,
   IonMenuButton,
-  IonNav,
   IonRefresher,
   IonRefresherContent,
   IonSearchbar,
@@ -21,6 +20,7 @@ import {
 } from '@ionic/angular';
 import dayjs from 'dayjs';
 import { localPicture } from '../../app/app-root';
+import { AppNav } from '../../app/app-nav';
 import { Profile } from '../../app/dto/profile';
 import { RemoteApi, RequestError } from '../../app/remote/remote-api';
 import { pathSegment, queryValue } from '../../app/remote/url-parts';
@@ -117,7 +117,7 @@ export class ListPage implements OnInit, OnDestroy {
   private readonly store = inject(KeyValueStore);
   private readonly events = inject(Events);
   private readonly overlays = inject(Overlays);
-  private readonly nav = inject(IonNav);
+  private readonly nav = inject(AppNav);
 
   readonly statuses = TRACKABLE_STATUSES;
   readonly loraBadge = LORA_BADGE_URL;
@@ -232,11 +232,11 @@ export class ListPage implements OnInit, OnDestroy {
   }
 
   openFilters(): void {
-    this.push(FilterMapaPage, { dados: this._filters });
+    void this.nav.push(FilterMapaPage, { dados: this._filters });
   }
 
   openHelp(): void {
-    this.push(LegMapaPage, { dsPage: 'list' });
+    void this.nav.push(LegMapaPage, { dsPage: 'list' });
   }
 
   // ---- action sheet ----
@@ -262,19 +262,19 @@ export class ListPage implements OnInit, OnDestroy {
   }
 
   carregaMapa(entry: Trackable): void {
-    this.push(MapaPage, { selecionado: entry });
+    void this.nav.push(MapaPage, { selecionado: entry });
   }
 
   openHistorico(id: RecordKey): void {
-    this.push(HistoricoPage, { idRastreavel: id });
+    void this.nav.push(HistoricoPage, { idRastreavel: id });
   }
 
   openSendSMS(entry: Trackable): void {
-    this.push(SendSmsPage, { posicao: entry });
+    void this.nav.push(SendSmsPage, { posicao: entry });
   }
 
   pushStreetView(entry: Trackable): void {
-    this.push(StreetViewPage, { dados: entry.ultimaPosicao });
+    void this.nav.push(StreetViewPage, { dados: entry.ultimaPosicao });
   }
 
   private async askRemoveAnchor(entry: Trackable): Promise<void> {
@@ -384,10 +384,6 @@ export class ListPage implements OnInit, OnDestroy {
 
   counterText(counter: number): string {
     return formatWhole(counter, 2);
-  }
-
-  private push(page: Type<unknown>, params: Record<string, unknown>): void {
-    void this.nav.push(page, params);
   }
 
   private async toast(message: string): Promise<void> {

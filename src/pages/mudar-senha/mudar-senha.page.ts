@@ -1,10 +1,74 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonList,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { RemoteApi, RequestError } from '../../app/remote/remote-api';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { Overlays } from '../../platform/overlays';
+import { StoredEmail } from '../../app/dto/stored-email';
+
+export const PASSWORD_CHANGED_TEXT = 'Senha alterada com sucesso!';
+
+/** The change-password form. */
+export interface DadosSenha {
+  email: string;
+  senhaAtual: string;
+  novaSenha: string;
+}
 
 @Component({
   selector: 'page-mudar-senha',
   templateUrl: './mudar-senha.page.html',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent],
+  styleUrl: './mudar-senha.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonList, IonItem, IonIcon, IonInput, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class MudarSenhaPage {}
+export class MudarSenhaPage implements OnInit {
+  private readonly remote = inject(RemoteApi);
+  private readonly store = inject(KeyValueStore);
+  private readonly overlays = inject(Overlays);
+
+  readonly _dados = signal<DadosSenha>({ email: '', senhaAtual: '', novaSenha: '' });
+
+  ngOnInit(): void {
+    this.store.get<StoredEmail>('emailLogged').then(
+      (logged) => logged?.email && this._dados.update((form) => ({ ...form, email: logged.email })),
+      () => undefined,
+    );
+  }
+
+  setSenhaAtual(senhaAtual: string | null | undefined): void {
+    this._dados.update((form) => ({ ...form, senhaAtual: senhaAtual ?? '' }));
+  }
+
+  setNovaSenha(novaSenha: string | null | undefined): void {
+    this._dados.update((form) => ({ ...form, novaSenha: novaSenha ?? '' }));
+  }
+
+  /** The form sent from the keyboard. */
+  submit(event: Event): void {
+    event.preventDefault();
+    void this.changePassService();
+  }
+
+  /** Sends the three values as typed; the form keeps them afterwards. */
+  async changePassService(): Promise<void> {
+    const { email, senhaAtual, novaSenha } = this._dados();
+    try {
+      await this.remote.changePassword(email, senhaAtual, novaSenha);
+      void this.overlays.toast(PASSWORD_CHANGED_TEXT, 3000, 'top');
+    } catch (error) {
+      void this.overlays.toast((error as RequestError).message, 3000, 'top');
+    }
+  }
+}

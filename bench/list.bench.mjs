@@ -1,0 +1,144 @@
+// The trackables list over a fleet of 10,000: time from the live reply's arrival to the first cards
+// on screen, and of one search keystroke, each beside JSON.parse of the same reply in the same page.
+import { fillSignIn, DEMO_EMAIL, DEMO_PASSWORD } from '../e2e/support/session.ts';
+
+const FLEET = 10_000;
+const LOADS = 5;
+const KEYSTROKES = 5;
+const PARSES = 10;
+/** A letter that only some identifiers hold, so that one keystroke changes the cards on screen. */
+const KEY = 'z';
+const TIMEOUT_MS = 120_000;
+
+/** Runs in the page before the app: notes when the list's reply ends and when its first cards are drawn. */
+function probe() {
+  const state = { replyEnd: null, replyUrl: null, firstCards: null };
+  window.__listBench = state;
+  new PerformanceObserver((entries) => {
+    for (const entry of entries.getEntries()) {
+      if (entry.name.includes('/posicao/v2/aovivo/?')) {
+        state.replyEnd = entry.responseEnd;
+        state.replyUrl = entry.name;
+      }
+    }
+  }).observe({ type: 'resource', buffered: true });
+  const cards = new MutationObserver(() => {
+    if (document.querySelector('page-list .entry')) {
+      cards.disconnect();
+      // The frame in which the inserted cards are painted.
+      requestAnimationFrame(() => (state.firstCards = performance.now()));
+    }
+  });
+  cards.observe(document, { childList: true, subtree: true });
+}
+
+async function firstCards(page) {
+  await page.waitForFunction(() => window.__listBench?.firstCards !== null && window.__listBench?.replyEnd !== null, null, {
+    timeout: TIMEOUT_MS,
+  });
+  return page.evaluate(() => window.__listBench.firstCards - window.__listBench.replyEnd);
+}
+
+/** One keystroke in the search bar, from the input event to the frame that shows the new cards. */
+function keystroke(page, key) {
+  return page.evaluate(
+    (key) =>
+      new Promise((resolve) => {
+        const input = document.querySelector('page-list ion-searchbar input');
+        const entries = document.querySelector('page-list .entries');
+        let start = 0;
+        const changed = new MutationObserver(() => {
+          changed.disconnect();
+          requestAnimationFrame(() => resolve(performance.now() - start));
+        });
+        changed.observe(entries, { childList: true, subtree: true, characterData: true });
+        setTimeout(() => {
+          changed.disconnect();
+          resolve(null);
+        }, 5000);
+        start = performance.now();
+        input.value = key;
+        input.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertText', data: key }));
+      }),
+    key,
+  );
+}
+
+async function clearSearch(page) {
+  await page.evaluate(() => {
+    const input = document.querySelector('page-list ion-searchbar input');
+    input.value = '';
+    input.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'deleteContentBackward' }));
+  });
+  await page.waitForTimeout(300);
+}
+
+/** JSON.parse of the list's last reply, fetched again by the page, in milliseconds; and its size. */
+function parseFloor(page) {
+  return page.evaluate(async (parses) => {
+    const body = await (await fetch(window.__listBench.replyUrl)).text();
+    const times = [];
+    for (let i = 0; i < parses; i++) {
+      const start = performance.now();
+      JSON.parse(body);
+      times.push(performance.now() - start);
+    }
+    times.sort((a, b) => a - b);
+    return { ms: times[Math.floor(times.length / 2)], bytes: body.length, items: JSON.parse(body).content.items.length };
+  }, PARSES);
+}
+
+const median = (values) => {
+  const sorted = values.filter((v) => typeof v === 'number').sort((a, b) => a - b);
+  return sorted.length ? sorted[Math.floor(sorted.length / 2)] : undefined;
+};
+
+export async function run({ baseUrl, browser, mock }) {
+  await mock.setFleet(FLEET);
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    page.setDefaultTimeout(TIMEOUT_MS);
+    await page.addInitScript(probe);
+    await page.goto(baseUrl);
+    await fillSignIn(page, DEMO_EMAIL, DEMO_PASSWORD);
+    await page.locator('page-login ion-button', { hasText: 'Entrar' }).click();
+
+    const loads = [await firstCards(page)];
+    for (let i = 1; i < LOADS; i++) {
+      // With the login stored, the app opens the list again as its root.
+      await page.reload();
+      loads.push(await firstCards(page));
+    }
+    const floor = await parseFloor(page);
+
+    await page.locator('page-list ion-button[aria-label="Pesquisar"]').click();
+    await page.locator('page-list ion-searchbar input').waitFor();
+    const keys = [];
+    for (let i = 0; i < KEYSTROKES; i++) {
+      keys.push(await keystroke(page, KEY));
+      await clearSearch(page);
+    }
+    const size = `${floor.items} entries, ${(floor.bytes / 1e6).toFixed(1)} MB`;
+    return [
+      {
+        figure: 'reply to first cards',
+        ms: median(loads),
+        goal: 150,
+        floor: floor.ms,
+        floorName: 'JSON.parse',
+        note: `median of ${LOADS} loads; ${size}`,
+      },
+      {
+        figure: `search keystroke "${KEY}"`,
+        ms: median(keys),
+        goal: 50,
+        floor: floor.ms,
+        floorName: 'JSON.parse',
+        note: `median of ${KEYSTROKES}; ${keys.filter((k) => k === null).length} without a change on screen`,
+      },
+    ];
+  } finally {
+    await context.close();
+  }
+}
