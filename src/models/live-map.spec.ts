@@ -1,5 +1,5 @@
 import { readTrackable, Trackable } from './trackable';
-import { liveMapQuery, montaIcone, passesOnOff, readLiveEntries, replyFacts, searchEntries } from './live-map';
+import { LiveEntry, liveMapQuery, montaIcone, passesOnOff, readLiveEntries, replyFacts, searchEntries } from './live-map';
 import { ALL_KEY, MapFilter, newMapFilter, OnOffChoice } from './map-filter';
 
 const anchors = (angle: number) => ({ hrz: 1000 + Math.round(angle), vrt: 2000 + Math.round(angle) });
@@ -48,11 +48,19 @@ describe('montaIcone', () => {
 describe('reading a live reply', () => {
   it('takes the fleet items or the one trackable, a list of them whole', () => {
     const item = { id: 3, ultimaPosicao: { latitude: -1, longitude: 2 } };
-    expect(readLiveEntries({ content: { items: [item, item] } }, false).entries).toHaveLength(2);
-    expect(readLiveEntries(item, true).entries.map((e) => e.id)).toEqual([3]);
-    expect(readLiveEntries([item, item], true).entries).toHaveLength(2);
-    expect(readLiveEntries(null, true).entries).toEqual([]);
-    expect(readLiveEntries({}, false).entries).toEqual([]);
+    expect(readLiveEntries({ content: { items: [item, item] } }, false)).toHaveLength(2);
+    expect(readLiveEntries(item, true).map((e) => e.id)).toEqual([3]);
+    expect(readLiveEntries([item, item], true)).toHaveLength(2);
+    expect(readLiveEntries(null, true)).toEqual([]);
+    expect(readLiveEntries({}, false)).toEqual([]);
+  });
+
+  it('reads the marker fields at once and the whole record once, when asked', () => {
+    const [entry] = readLiveEntries([{ id: '7', tipo: 'MOTO', status: 'MOVING_ON', offLine: true, descricao: 'Moto', ultimaPosicao: { course: '45', latitude: 1 } }], true);
+    expect([entry.id, entry.tipo, entry.status, entry.offLine, entry.ultimaPosicao]).toEqual(['7', 'MOTO', 'MOVING_ON', true, { latitude: 1, longitude: 0, course: 45 }]);
+    expect(entry.facts.placeable).toBe(false);
+    expect(entry.trackable.descricao).toBe('Moto');
+    expect(entry.trackable).toBe(entry.trackable);
   });
 
   it.each([
@@ -79,8 +87,8 @@ describe('reading a live reply', () => {
 
 describe('searchEntries', () => {
   const entries = [
-    entry({ descricao: 'XA', identificador: 'B1' }, { deviceId: '777' }),
-    entry({ descricao: 'Caminhão', identificador: 'QWE1234' }, { deviceId: '8812' }),
+    new LiveEntry({ descricao: 'XA', identificador: 'B1', ultimaPosicao: { deviceId: '777' } }),
+    new LiveEntry({ descricao: 'Caminhão', identificador: 'QWE1234', ultimaPosicao: { deviceId: 8812 } }),
   ];
 
   it.each([
@@ -93,7 +101,7 @@ describe('searchEntries', () => {
     [' ab', []],
     ['zzz', []],
   ])('the text %j keeps %j', (text, kept) => {
-    expect(searchEntries(entries, text).map((e) => e.descricao)).toEqual(kept);
+    expect(searchEntries(entries, text).map((e) => e.trackable.descricao)).toEqual(kept);
   });
 });
 

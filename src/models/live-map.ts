@@ -1,5 +1,5 @@
 import { localPicture } from '../app/app-root';
-import { asList, asRecord, isRecord } from './empty';
+import { asFlag, asKey, asList, asNumber, asRecord, asText, isRecord, RecordKey } from './empty';
 import { filterQueryParts, LIVE_QUERY_START, MapFilter, OnOffChoice } from './map-filter';
 import { STATUS_FOLDER_MARK, StatusIconUrl } from './status-icon';
 import { readTrackable, Trackable } from './trackable';
@@ -47,7 +47,7 @@ export function iconPattern(): IconPattern {
  * its status picture above the mark picture of its status. A turned marker's shadow
  * anchor comes from the anchor table.
  */
-export function montaIcone(entry: Trackable, searchRotate: ShadowAnchorLookup): MarkerIcon {
+export function montaIcone(entry: IconFields, searchRotate: ShadowAnchorLookup): MarkerIcon {
   const options = iconPattern();
   const statusPicture = StatusIconUrl(entry.tipo, entry.status);
   let angle = 0;
@@ -94,38 +94,69 @@ export function replyFacts(raw: unknown): ReplyFacts {
   };
 }
 
-/** The entries of a live reply, with the facts of each. */
-export interface LiveEntries {
-  entries: Trackable[];
-  facts: WeakMap<Trackable, ReplyFacts>;
+/** The fields a marker's pictures depend on. */
+export type IconFields = Pick<Trackable, 'tipo' | 'status'> & { ultimaPosicao: Pick<Trackable['ultimaPosicao'], 'course'> };
+
+/**
+ * One entry of a live reply. The map draws a big fleet from the few fields each
+ * marker needs, taken straight from the reply; the entry is read whole into its
+ * `Trackable` the first time a screen needs it (a tap, the followed trackable).
+ */
+export class LiveEntry implements IconFields {
+  readonly id: RecordKey;
+  readonly tipo: string;
+  readonly status: string;
+  readonly offLine: boolean;
+  readonly ultimaPosicao: Pick<Trackable['ultimaPosicao'], 'latitude' | 'longitude' | 'course'>;
+  readonly facts: ReplyFacts;
+  private whole?: Trackable;
+  private search?: string;
+
+  constructor(private readonly raw: unknown) {
+    const r = asRecord(raw);
+    const position = asRecord(r['ultimaPosicao']);
+    this.id = asKey(r['id']);
+    this.tipo = asText(r['tipo']);
+    this.status = asText(r['status']);
+    this.offLine = asFlag(r['offLine']);
+    this.ultimaPosicao = {
+      latitude: asNumber(position['latitude']),
+      longitude: asNumber(position['longitude']),
+      course: asNumber(position['course']),
+    };
+    this.facts = replyFacts(raw);
+  }
+
+  /** The entry read whole; the same record every time. */
+  get trackable(): Trackable {
+    return (this.whole ??= readTrackable(this.raw));
+  }
+
+  /** What the map's search looks in: description, identifier and device joined, in lower case. */
+  get searchText(): string {
+    if (this.search === undefined) {
+      const r = asRecord(this.raw);
+      const deviceId = asRecord(r['ultimaPosicao'])['deviceId'];
+      this.search = `${asText(r['descricao'])}${asText(r['identificador'])}${asText(deviceId)}`.toLowerCase();
+    }
+    return this.search;
+  }
 }
 
 /**
- * Reads a live reply: the fleet's `content.items`, or, when one trackable was asked
- * for, that trackable (a list of them is taken whole).
+ * The entries of a live reply: the fleet's `content.items`, or, when one trackable was
+ * asked for, that trackable (a list of them is taken whole).
  */
-export function readLiveEntries(reply: unknown, one: boolean): LiveEntries {
+export function readLiveEntries(reply: unknown, one: boolean): LiveEntry[] {
   const raws = one ? (Array.isArray(reply) ? reply : isRecord(reply) ? [reply] : []) : asList(asRecord(asRecord(reply)['content'])['items']);
-  const entries: Trackable[] = [];
-  const facts = new WeakMap<Trackable, ReplyFacts>();
-  for (const raw of raws) {
-    const entry = readTrackable(raw);
-    entries.push(entry);
-    facts.set(entry, replyFacts(raw));
-  }
-  return { entries, facts };
-}
-
-/** The text the map's search looks in: description, identifier and device joined, in lower case. */
-function searchText(entry: Trackable): string {
-  return `${entry.descricao}${entry.identificador}${entry.ultimaPosicao.deviceId}`.toLowerCase();
+  return raws.map((raw) => new LiveEntry(raw));
 }
 
 /** The entries whose search text holds the typed text; a text of blanks keeps all. */
-export function searchEntries(entries: readonly Trackable[], text: string): Trackable[] {
+export function searchEntries(entries: readonly LiveEntry[], text: string): LiveEntry[] {
   if (text.trim() === '') return [...entries];
   const wanted = text.toLowerCase();
-  return entries.filter((entry) => searchText(entry).includes(wanted));
+  return entries.filter((entry) => entry.searchText.includes(wanted));
 }
 
 /** The query of an overview load: every active trackable, narrowed by the filter's choices. */
@@ -135,7 +166,7 @@ export function liveMapQuery(filter: MapFilter): string {
 }
 
 /** The on/off choice: "on" keeps communicating entries, "off" silent ones, "td" all. */
-export function passesOnOff(entry: Trackable, onOff: OnOffChoice): boolean {
+export function passesOnOff(entry: Pick<Trackable, 'offLine'>, onOff: OnOffChoice): boolean {
   if (onOff === 'on') return !entry.offLine;
   if (onOff === 'off') return entry.offLine;
   return true;

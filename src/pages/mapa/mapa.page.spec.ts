@@ -155,6 +155,13 @@ describe('MapaPage', () => {
 
   const drawnIds = (page: MapaPage) => [...page._allMarkers.values()].map((e) => e.id);
 
+  /** Taps the drawn marker of the trackable with the id. */
+  function tap(page: MapaPage, id: number) {
+    const [marker] = [...page._allMarkers].find(([, e]) => e.id === id)!;
+    const spec = page._layerGroupAll!.getMarker(marker)!;
+    return page.markerOnClick(marker, L.latLng(spec.lat, spec.lng));
+  }
+
   describe('loads and drawing', () => {
     it('opens from the menu on the whole country with the plain query and draws one marker per entry', async () => {
       const { page } = await open();
@@ -242,7 +249,7 @@ describe('MapaPage', () => {
       expect(drawnIds(page)).toEqual([1, 2]);
       expect(remote.requests).toHaveLength(1);
 
-      await page.markerOnClick(1, L.latLng(-15.02, -47));
+      await tap(page, 2);
       page.getItems(new CustomEvent('ionInput', { detail: { value: 'zzz' } }));
       expect(drawnIds(page)).toEqual([1, 2]);
     });
@@ -255,7 +262,7 @@ describe('MapaPage', () => {
       await settle();
       expect(query('.open-search')).not.toBeNull();
 
-      await page.markerOnClick(1, L.latLng(-15.02, -47));
+      await tap(page, 2);
       await settle();
       expect(query('#cardTransformMapa')).not.toBeNull();
       expect(query('.open-search')).toBeNull();
@@ -274,7 +281,7 @@ describe('MapaPage', () => {
       remote.answer(fleet(raw(1)));
       await flush();
       remote.lookupFailure = 'Erro "x"';
-      await page.markerOnClick(0, L.latLng(-15.01, -47));
+      await tap(page, 1);
       await settle();
       expect(fakes.overlays.shown).toContain('toast top 3000 "Erro \\"x\\""');
       expect(query('#cardTransformMapa')).toBeNull();
@@ -330,7 +337,7 @@ describe('MapaPage', () => {
       const opened = await open();
       remote.answer(fleet(raw(1, fields, position), raw(2)));
       await flush();
-      await opened.page.markerOnClick(0, L.latLng(-15.01, -47));
+      await tap(opened.page, 1);
       await opened.settle();
       return opened;
     }
@@ -364,7 +371,7 @@ describe('MapaPage', () => {
       expect(query('.fab-call')).not.toBeNull();
 
       page.pushPositions(page._posicoesBkp!);
-      await page.markerOnClick(0, L.latLng(-15.01, -47));
+      await tap(page, 1);
       await settle();
       expect(remote.requests.filter((r) => r.startsWith('GET /rastreavel'))).toHaveLength(1);
     });

@@ -42,7 +42,18 @@ import {
   sensorTimeText,
   signalIcon,
 } from '../../models/details-card';
-import { FULL_FACTS, IconPattern, liveMapQuery, montaIcone, passesOnOff, readLiveEntries, ReplyFacts, searchEntries } from '../../models/live-map';
+import {
+  FULL_FACTS,
+  IconFields,
+  IconPattern,
+  LiveEntry,
+  liveMapQuery,
+  montaIcone,
+  passesOnOff,
+  readLiveEntries,
+  ReplyFacts,
+  searchEntries,
+} from '../../models/live-map';
 import { isShown, RecordKey } from '../../models/empty';
 import { LORA_BADGE_URL } from '../../models/lora';
 import { MapFilter, newMapFilter } from '../../models/map-filter';
@@ -148,10 +159,10 @@ export class MapaPage implements OnInit, OnDestroy {
   _OSMMovrek?: boolean;
   _layers?: MapLayerSet;
   readonly _mapStreet = signal(true);
-  _posicoes?: Trackable[];
-  _posicoesBkp?: Trackable[];
+  _posicoes?: LiveEntry[];
+  _posicoesBkp?: LiveEntry[];
   _markersAll: MarkerSpec[] = [];
-  readonly _allMarkers = new Map<MarkerId, Trackable>();
+  readonly _allMarkers = new Map<MarkerId, LiveEntry>();
   _layerGroupAll?: CanvasMarkerLayer;
   readonly _isSearchbarOpened = signal(false);
   _timerRefresh?: ReturnType<typeof setInterval>;
@@ -186,8 +197,12 @@ export class MapaPage implements OnInit, OnDestroy {
   private map?: L.Map;
   private built = false;
   private shown = false;
-  /** What the reply of the last drawn load said of each entry. */
-  private facts = new WeakMap<Trackable, ReplyFacts>();
+  /** What the reply said of each entry read whole, for its card. */
+  private readonly facts = new WeakMap<Trackable, ReplyFacts>();
+  /** Each entry's marker, built once per load and reused by the search. */
+  private markers = new WeakMap<LiveEntry, MarkerSpec>();
+  /** Markers get ids that no other marker of the screen had. */
+  private markerCount = 0;
   /** Number of the load issued last: only its reply is drawn. */
   private lastLoad = 0;
   private readonly endings: (() => void)[] = [];
@@ -246,6 +261,7 @@ export class MapaPage implements OnInit, OnDestroy {
     this._layers = MapLayerSet.montaMapa({ mapsApiKey: this._mapsApiKey, OSMMovrek: this._OSMMovrek });
     this._layers.street.addTo(this.map);
     this._layerGroupAll = new CanvasMarkerLayer().onTap((id, _spec, latlng) => void this.markerOnClick(id, latlng));
+    // Timeline marks for the performance figures: a reply handed over, its markers drawn.
     this._layerGroupAll.on('drawn', () => performance.mark('markers-drawn'));
     void this.loadList(true, false);
   }
@@ -268,10 +284,10 @@ export class MapaPage implements OnInit, OnDestroy {
         : await this.remote.executeGet<unknown>('/posicao/v2/aovivo', liveMapQuery(this._filters), showModal);
       if (load !== this.lastLoad) return;
       performance.mark('live-reply');
-      const { entries, facts } = readLiveEntries(reply, one);
+      const entries = readLiveEntries(reply, one);
       this._posicoes = entries;
       this._posicoesBkp = entries;
-      this.facts = facts;
+      this.markers = new WeakMap();
       this.pushPositions(entries);
     } catch (error) {
       void this.overlays.toast(messageOf(error), TOAST_MS, 'top');
@@ -279,36 +295,40 @@ export class MapaPage implements OnInit, OnDestroy {
   }
 
   /** Draws each entry that passes the on/off choice and has a position, one marker per entry. */
-  pushPositions(entries: Trackable | Trackable[]): void {
+  pushPositions(entries: LiveEntry | LiveEntry[]): void {
     this._markersAll = [];
     this._allMarkers.clear();
     for (const entry of Array.isArray(entries) ? entries : [entries]) {
-      if (passesOnOff(entry, this._filters.onOff) && this.factsOf(entry).placeable) this.refreshMarker(entry);
+      if (passesOnOff(entry, this._filters.onOff) && entry.facts.placeable) this.refreshMarker(entry);
     }
     if (!this.map || !this._layerGroupAll) return;
     this._layerGroupAll.setMarkers(this._markersAll);
     if (!this.map.hasLayer(this._layerGroupAll)) this._layerGroupAll.addTo(this.map);
   }
 
-  refreshMarker(entry: Trackable): void {
-    const { options, angle } = this.montaIcone(entry);
-    const id = this._markersAll.length;
-    this._markersAll.push({
-      id,
-      lat: entry.ultimaPosicao.latitude,
-      lng: entry.ultimaPosicao.longitude,
-      icon: { url: options.iconUrl, size: options.iconSize, anchor: options.iconAnchor },
-      shadow: { url: options.shadowUrl, size: options.shadowSize, anchor: options.shadowAnchor },
-      angle,
-    });
-    this._allMarkers.set(id, entry);
+  refreshMarker(entry: LiveEntry): void {
+    let marker = this.markers.get(entry);
+    if (!marker) {
+      const { options, angle } = this.montaIcone(entry);
+      marker = {
+        id: this.markerCount++,
+        lat: entry.ultimaPosicao.latitude,
+        lng: entry.ultimaPosicao.longitude,
+        icon: { url: options.iconUrl, size: options.iconSize, anchor: options.iconAnchor },
+        shadow: { url: options.shadowUrl, size: options.shadowSize, anchor: options.shadowAnchor },
+        angle,
+      };
+      this.markers.set(entry, marker);
+    }
+    this._markersAll.push(marker);
+    this._allMarkers.set(marker.id, entry);
     if (this.isSelected(entry)) {
-      this._selecionado.set(entry);
+      this._selecionado.set(this.whole(entry));
       void this.carregarSelecionado();
     }
   }
 
-  montaIcone(entry: Trackable) {
+  montaIcone(entry: IconFields) {
     return montaIcone(entry, (angle) => this.remote.searchRotate(angle));
   }
 
@@ -331,9 +351,10 @@ export class MapaPage implements OnInit, OnDestroy {
 
   /** A tap on a marker: go there, look up its address and open its card. */
   async markerOnClick(id: MarkerId, latlng: L.LatLng): Promise<void> {
-    const entry = this._allMarkers.get(id);
+    const tapped = this._allMarkers.get(id);
     const spec = this._layerGroupAll?.getMarker(id);
-    if (!entry || !spec) return;
+    if (!tapped || !spec) return;
+    const entry = this.whole(tapped);
     this.map?.setView(latlng, FOLLOW_ZOOM);
     try {
       entry.End = await this.remote.getAddressMap(latlng.lat, latlng.lng);
@@ -513,7 +534,14 @@ export class MapaPage implements OnInit, OnDestroy {
     return String(selecionado.id) !== '0';
   }
 
-  private isSelected(entry: Trackable): boolean {
+  /** The entry read whole, with what its reply left out. */
+  private whole(entry: LiveEntry): Trackable {
+    const trackable = entry.trackable;
+    this.facts.set(trackable, entry.facts);
+    return trackable;
+  }
+
+  private isSelected(entry: LiveEntry): boolean {
     const selecionado = this._selecionado();
     return this.isFollowing(selecionado) && String(entry.id) === String(selecionado.id);
   }
