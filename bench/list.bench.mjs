@@ -1,6 +1,6 @@
 // The trackables list over a fleet of 10,000: time from the live reply's arrival to the first cards
 // on screen, and of one search keystroke, each beside JSON.parse of the same reply in the same page.
-import { fillSignIn, DEMO_EMAIL, DEMO_PASSWORD } from '../e2e/support/session.ts';
+import { DEMO_USERS } from '../mock-backend/settings.ts';
 
 const FLEET = 10_000;
 const LOADS = 5;
@@ -8,7 +8,7 @@ const KEYSTROKES = 5;
 const PARSES = 10;
 /** A letter that only some identifiers hold, so that one keystroke changes the cards on screen. */
 const KEY = 'z';
-const TIMEOUT_MS = 120_000;
+const TIMEOUT_MS = 60_000;
 
 /** Runs in the page before the app: notes when the list's reply ends and when its first cards are drawn. */
 function probe() {
@@ -30,6 +30,26 @@ function probe() {
     }
   });
   cards.observe(document, { childList: true, subtree: true });
+}
+
+/** Signs the demo administrator in, who sees every client's fleet. */
+async function signIn(page) {
+  const { email, password } = DEMO_USERS[0];
+  await page.locator('page-login ion-input[name="email"] input').fill(email);
+  await page.locator('page-login ion-input[name="senha"] input').fill(password);
+  await page.locator('page-login ion-button', { hasText: 'Entrar' }).click();
+}
+
+/** Through the filter screen: every client, so that the next loads bring the whole fleet. */
+async function chooseAllClients(page) {
+  await page.locator('page-list ion-button.open-filters').click();
+  await page.locator('page-filter-mapa ion-select[label="Cliente"] ').waitFor();
+  await page.waitForFunction(() => document.querySelectorAll('page-filter-mapa ion-select-option').length > 1);
+  await page.locator('page-filter-mapa ion-select[label="Cliente"]').click();
+  await page.locator('ion-alert button.alert-radio-button', { hasText: 'Todos' }).click();
+  await page.locator('ion-alert button', { hasText: 'Ok' }).click();
+  await page.locator('page-filter-mapa ion-button', { hasText: 'Pesquisar' }).click();
+  await page.locator('page-filter-mapa').waitFor({ state: 'detached' });
 }
 
 async function firstCards(page) {
@@ -101,18 +121,19 @@ export async function run({ baseUrl, browser, mock }) {
     page.setDefaultTimeout(TIMEOUT_MS);
     await page.addInitScript(probe);
     await page.goto(baseUrl);
-    await fillSignIn(page, DEMO_EMAIL, DEMO_PASSWORD);
-    await page.locator('page-login ion-button', { hasText: 'Entrar' }).click();
+    await signIn(page);
+    await firstCards(page);
+    await chooseAllClients(page);
 
-    const loads = [await firstCards(page)];
-    for (let i = 1; i < LOADS; i++) {
-      // With the login stored, the app opens the list again as its root.
+    const loads = [];
+    for (let i = 0; i < LOADS; i++) {
+      // With the login stored, the app opens the list again as its root, now for every client.
       await page.reload();
       loads.push(await firstCards(page));
     }
     const floor = await parseFloor(page);
 
-    await page.locator('page-list ion-button[aria-label="Pesquisar"]').click();
+    await page.locator('page-list ion-button.open-search').click();
     await page.locator('page-list ion-searchbar input').waitFor();
     const keys = [];
     for (let i = 0; i < KEYSTROKES; i++) {

@@ -9,7 +9,7 @@ import { spawnSync, execFileSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { register } from 'tsx/esm/api';
+import { tsImport } from 'tsx/esm/api';
 import { chromium } from '@playwright/test';
 
 const root = resolve(import.meta.dirname, '..');
@@ -82,8 +82,7 @@ async function main() {
     return;
   }
   build();
-  register();
-  const { createMockServer } = await import(pathToFileURL(join(root, 'mock-backend/server.ts')).href);
+  const { createMockServer } = await tsImport(pathToFileURL(join(root, 'mock-backend/server.ts')).href, import.meta.url);
   const server = await createMockServer({ port: Number(process.env.BENCH_PORT ?? 0), distDir, logRequests: false });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -98,10 +97,11 @@ async function main() {
       const mock = mockControl(server.url);
       try {
         await mock.reset();
-        const { run } = await import(pathToFileURL(join(benchDir, file)).href);
+        // Bench files may import the mock's and the e2e helpers' TypeScript.
+        const { run } = await tsImport(pathToFileURL(join(benchDir, file)).href, import.meta.url);
         for (const row of await run({ baseUrl: server.url, browser, mock })) rows.push({ bench, ...row });
       } catch (error) {
-        rows.push({ bench, figure: 'failed to run', note: error instanceof Error ? error.message.split('\n')[0] : String(error) });
+        rows.push({ bench, figure: 'failed to run', note: error instanceof Error ? error.message.split('\n').slice(0, 4).join(' | ') : String(error) });
       }
     }
   } finally {

@@ -68,6 +68,23 @@ describe('readTrackable', () => {
   });
 });
 
+describe('reading in place', () => {
+  it('normalises the parsed record itself, nested records and lists included', () => {
+    const sensors = [{ percentual: '40' }, null];
+    const position = { speed: null };
+    const raw = { id: 3, ultimaPosicao: position, ultimaAtualizacaoSensor: sensors };
+    const t = readTrackable(raw);
+    expect(t).toBe(raw);
+    expect(t.ultimaPosicao).toBe(position);
+    expect(t.ultimaAtualizacaoSensor).toBe(sensors);
+    expect(position.speed).toBe(0);
+    expect(sensors).toEqual([
+      { percentual: 40, value: '', unit: '', description: '' },
+      { percentual: 0, value: '', unit: '', description: '' },
+    ]);
+  });
+});
+
 describe('live replies', () => {
   it('reads the fleet reply, and an empty one', () => {
     const fleet = readLiveFleet({ content: { items: [{ id: 1 }, { id: 2 }], summary: { MOVING_ON: 3 } } });

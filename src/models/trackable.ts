@@ -154,114 +154,127 @@ export interface LiveFleet {
 
 export type IgnicaoText = 'On' | 'Off';
 
+/**
+ * The readers below normalise a parsed reply record in place and give it back typed: every field
+ * named by its type is present with its empty value when the reply lacked it, and unknown fields
+ * stay as received. A value that is not a record is replaced by a new, empty one. Replies are large
+ * (the whole fleet in one), so nothing is copied.
+ */
 export function readObdReading(raw: unknown): ObdReading {
   const r = asRecord(raw);
-  return { code: asText(r['code']), info: asText(r['info']), unit: asText(r['unit']) };
+  r['code'] = asText(r['code']);
+  r['info'] = asText(r['info']);
+  r['unit'] = asText(r['unit']);
+  return r as unknown as ObdReading;
 }
 
 export function readSensorReading(raw: unknown): SensorReading {
   const r = asRecord(raw);
   const value = r['value'];
-  return {
-    ...r,
-    percentual: asNumber(r['percentual']),
-    value: typeof value === 'number' ? value : asText(value),
-    unit: asText(r['unit']),
-    description: asText(r['description']),
-  };
+  r['percentual'] = asNumber(r['percentual']);
+  r['value'] = typeof value === 'number' ? value : asText(value);
+  r['unit'] = asText(r['unit']);
+  r['description'] = asText(r['description']);
+  return r as unknown as SensorReading;
+}
+
+function readAddress(raw: unknown): PositionAddress | undefined {
+  if (!isRecord(raw)) return undefined;
+  raw['descricao'] = asText(raw['descricao']);
+  return raw as PositionAddress;
+}
+
+function readObd(raw: unknown): Record<string, ObdReading> {
+  const obd = asRecord(raw);
+  for (const name of Object.keys(obd)) obd[name] = readObdReading(obd[name]);
+  return obd as Record<string, ObdReading>;
+}
+
+function readList<T>(raw: unknown, read: (entry: unknown) => T): T[] {
+  const list = asList<unknown>(raw);
+  for (let i = 0; i < list.length; i++) list[i] = read(list[i]);
+  return list as T[];
+}
+
+export function readPosition(raw: unknown): Position {
+  const r = asRecord(raw);
+  r['time'] = asText(r['time']);
+  r['latitude'] = asNumber(r['latitude']);
+  r['longitude'] = asNumber(r['longitude']);
+  r['course'] = asNumber(r['course']);
+  r['speed'] = asNumber(r['speed']);
+  r['ignition'] = asFlag(r['ignition']);
+  r['power'] = asNumber(r['power']);
+  r['powerUnit'] = asText(r['powerUnit']);
+  r['battery'] = asNumber(r['battery']);
+  r['batteryUnit'] = asText(r['batteryUnit']);
+  r['satellite'] = asNumber(r['satellite']);
+  r['rssi'] = asNumber(r['rssi']);
+  r['model'] = asText(r['model']);
+  r['protocol'] = asText(r['protocol']);
+  r['deviceId'] = asText(r['deviceId']);
+  r['driveHours'] = asNumber(r['driveHours']);
+  r['distance'] = asNumber(r['distance']);
+  r['rpm'] = asNumber(r['rpm']);
+  r['motorista'] = asText(r['motorista']);
+  r['info'] = asText(r['info']);
+  r['inputDescriptions'] = readList(r['inputDescriptions'], asText);
+  r['outputDescriptions'] = readList(r['outputDescriptions'], asText);
+  r['activatedOutputs'] = readList(r['activatedOutputs'], asKey);
+  r['obd'] = readObd(r['obd']);
+  r['endereco'] = readAddress(r['endereco']);
+  r['alert'] = asText(r['alert']);
+  r['type'] = asText(r['type']);
+  r['realTime'] = asFlag(r['realTime']);
+  r['cliente'] = readOwner(r['cliente']);
+  r['departamento'] = readOwner(r['departamento']);
+  r['sensor'] = readList(r['sensor'], readSensorReading);
+  return r as unknown as Position;
 }
 
 function readOwner(raw: unknown): OwnerRecord {
   return asRecord(raw);
 }
 
-function readAddress(raw: unknown): PositionAddress | undefined {
-  return isRecord(raw) ? { ...raw, descricao: asText(raw['descricao']) } : undefined;
-}
-
-function readObd(raw: unknown): Record<string, ObdReading> {
-  const obd: Record<string, ObdReading> = {};
-  for (const [name, reading] of Object.entries(asRecord(raw))) obd[name] = readObdReading(reading);
-  return obd;
-}
-
-export function readPosition(raw: unknown): Position {
-  const r = asRecord(raw);
-  return {
-    ...r,
-    time: asText(r['time']),
-    latitude: asNumber(r['latitude']),
-    longitude: asNumber(r['longitude']),
-    course: asNumber(r['course']),
-    speed: asNumber(r['speed']),
-    ignition: asFlag(r['ignition']),
-    power: asNumber(r['power']),
-    powerUnit: asText(r['powerUnit']),
-    battery: asNumber(r['battery']),
-    batteryUnit: asText(r['batteryUnit']),
-    satellite: asNumber(r['satellite']),
-    rssi: asNumber(r['rssi']),
-    model: asText(r['model']),
-    protocol: asText(r['protocol']),
-    deviceId: asText(r['deviceId']),
-    driveHours: asNumber(r['driveHours']),
-    distance: asNumber(r['distance']),
-    rpm: asNumber(r['rpm']),
-    motorista: asText(r['motorista']),
-    info: asText(r['info']),
-    inputDescriptions: asList(r['inputDescriptions']).map(asText),
-    outputDescriptions: asList(r['outputDescriptions']).map(asText),
-    activatedOutputs: asList(r['activatedOutputs']).map(asKey),
-    obd: readObd(r['obd']),
-    endereco: readAddress(r['endereco']),
-    alert: asText(r['alert']),
-    type: asText(r['type']),
-    realTime: asFlag(r['realTime']),
-    cliente: readOwner(r['cliente']),
-    departamento: readOwner(r['departamento']),
-    sensor: asList(r['sensor']).map(readSensorReading),
-  };
-}
-
 function readOutput(raw: unknown): TrackableOutput {
   const r = asRecord(raw);
-  return { ...r, id: asKey(r['id']), descricao: asText(r['descricao']) };
+  r['id'] = asKey(r['id']);
+  r['descricao'] = asText(r['descricao']);
+  return r as TrackableOutput;
 }
 
 export function readTrackable(raw: unknown): Trackable {
   const r = asRecord(raw);
-  return {
-    ...r,
-    id: asKey(r['id']),
-    identificador: asText(r['identificador']),
-    formattedIdentificador: asText(r['formattedIdentificador']),
-    descricao: asText(r['descricao']),
-    tipo: asText(r['tipo']),
-    status: asText(r['status']),
-    offLine: asFlag(r['offLine']),
-    ancorado: asFlag(r['ancorado']),
-    categoria: asText(r['categoria']),
-    bloqueioHabilitado: asFlag(r['bloqueioHabilitado']),
-    lock: asFlag(r['lock']),
-    cliente: readOwner(r['cliente']),
-    departamento: readOwner(r['departamento']),
-    saidas: asList(r['saidas']).map(readOutput),
-    tempoUltimaPosicao: asText(r['tempoUltimaPosicao']),
-    ultimaPosicao: readPosition(r['ultimaPosicao']),
-    ultimaAtualizacaoSensor: asList(r['ultimaAtualizacaoSensor']).map(readSensorReading),
-    timeUltimaAtualizacaoSensor: asText(r['timeUltimaAtualizacaoSensor']),
-  };
+  r['id'] = asKey(r['id']);
+  r['identificador'] = asText(r['identificador']);
+  r['formattedIdentificador'] = asText(r['formattedIdentificador']);
+  r['descricao'] = asText(r['descricao']);
+  r['tipo'] = asText(r['tipo']);
+  r['status'] = asText(r['status']);
+  r['offLine'] = asFlag(r['offLine']);
+  r['ancorado'] = asFlag(r['ancorado']);
+  r['categoria'] = asText(r['categoria']);
+  r['bloqueioHabilitado'] = asFlag(r['bloqueioHabilitado']);
+  r['lock'] = asFlag(r['lock']);
+  r['cliente'] = readOwner(r['cliente']);
+  r['departamento'] = readOwner(r['departamento']);
+  r['saidas'] = readList(r['saidas'], readOutput);
+  r['tempoUltimaPosicao'] = asText(r['tempoUltimaPosicao']);
+  r['ultimaPosicao'] = readPosition(r['ultimaPosicao']);
+  r['ultimaAtualizacaoSensor'] = readList(r['ultimaAtualizacaoSensor'], readSensorReading);
+  r['timeUltimaAtualizacaoSensor'] = asText(r['timeUltimaAtualizacaoSensor']);
+  return r as unknown as Trackable;
 }
 
 /** Reply of the fleet's live positions: `content.items` and `content.summary`. */
 export function readLiveFleet(reply: unknown): LiveFleet {
   const content = asRecord(asRecord(reply)['content']);
-  return { items: asList(content['items']).map(readTrackable), summary: asRecord(content['summary']) };
+  return { items: readList(content['items'], readTrackable), summary: asRecord(content['summary']) };
 }
 
 /** Reply of one asset's live position: the `Trackable` itself, or a list of them taken entry by entry. */
 export function readLiveTrackables(reply: unknown): Trackable[] {
-  if (Array.isArray(reply)) return reply.map(readTrackable);
+  if (Array.isArray(reply)) return readList(reply, readTrackable);
   return isRecord(reply) ? [readTrackable(reply)] : [];
 }
 

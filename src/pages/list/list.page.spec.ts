@@ -280,7 +280,7 @@ describe('ListPage', () => {
         },
       ]);
       const card = cards(host)[0];
-      expect(card.querySelector('.status img')?.getAttribute('src')).toBe(
+      expect(card.querySelector('img.status')?.getAttribute('src')).toBe(
         `${environment.iconServer}/images/icons/status/PORTATIL/STOPPED_OFF.png`,
       );
       expect(card.querySelector('.anchor')).not.toBeNull();

@@ -1,10 +1,8 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import {
   ActionSheetButton,
-  IonAvatar,
   IonButton,
   IonButtons,
-  IonCard,
   IonContent,
   IonFooter,
   IonHeader,
@@ -102,9 +100,7 @@ function completeLater(event: CompletingEvent, ms: number): void {
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    IonCard,
-    IonAvatar,
-    IonInfiniteScroll,
+        IonInfiniteScroll,
     IonInfiniteScrollContent,
     IonFooter,
     SensorGaugeComponent,
