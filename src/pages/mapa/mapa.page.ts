@@ -173,7 +173,6 @@ export class MapaPage implements OnInit, OnDestroy {
   readonly _gauges = signal<SensorGauge[]>(emptyGauges(), { equal: () => false });
   readonly _showGauges = signal(false);
   _height = 0;
-  readonly _valueHoursShare = signal(12);
   readonly _viewHoursShare = signal(false);
 
   /** The open card's trackable, or null while the card is closed. */
