@@ -1,6 +1,7 @@
 import { addIcons } from 'ionicons';
 import {
   alertCircle,
+  call,
   car,
   checkmarkCircleOutline,
   chevronForward,
@@ -23,6 +24,7 @@ import {
   people,
   person,
   personCircle,
+  power,
   repeat,
   search,
   speedometer,
@@ -72,6 +74,7 @@ const OWN_ICONS: Record<string, string> = {
  */
 const FRAMEWORK_ICONS: Record<string, string> = {
   alert: alertCircle,
+  call,
   car,
   'checkmark-circle-outline': checkmarkCircleOutline,
   'chevron-forward': chevronForward,
@@ -96,6 +99,7 @@ const FRAMEWORK_ICONS: Record<string, string> = {
   options,
   person,
   picture: image,
+  power,
   repeat,
   search,
   speedometer,

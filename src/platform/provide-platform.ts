@@ -1,5 +1,6 @@
 import { Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { BrowserDialler, Dialler, PhoneDialler } from './dialler';
 import { IonicKeyValueStore, KeyValueStore } from './key-value-store';
 import { BrowserPlatformInfo, PhonePlatformInfo, PlatformInfo } from './platform-info';
 import { BrowserPushMessaging, PhonePushMessaging, PushMessaging } from './push-messaging';
@@ -14,5 +15,6 @@ export function providePlatform(phone = Capacitor.isNativePlatform()): Provider[
     { provide: PushMessaging, useClass: phone ? PhonePushMessaging : BrowserPushMessaging },
     { provide: StatusBarStyle, useClass: phone ? PhoneStatusBarStyle : BrowserStatusBarStyle },
     { provide: PlatformInfo, useClass: phone ? PhonePlatformInfo : BrowserPlatformInfo },
+    { provide: Dialler, useClass: phone ? PhoneDialler : BrowserDialler },
   ];
 }

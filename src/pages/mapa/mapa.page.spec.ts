@@ -1,0 +1,455 @@
+import { TestBed } from '@angular/core/testing';
+import { GestureController, provideIonicAngular } from '@ionic/angular';
+import * as L from 'leaflet';
+import { AppNav } from '../../app/app-nav';
+import { registerAppIcons } from '../../app/icons';
+import { RemoteApi } from '../../app/remote/remote-api';
+import { MapFilter, newMapFilter } from '../../models/map-filter';
+import { Trackable } from '../../models/trackable';
+import { Dialler } from '../../platform/dialler';
+import { Events } from '../../platform/events';
+import { FakePlatform, fakePlatform } from '../../platform/testing/fakes';
+import { FilterMapaPage } from '../filter-mapa/filter-mapa.page';
+import { HistoricoPage } from '../historico/historico.page';
+import { LegMapaPage } from '../leg-mapa/leg-mapa.page';
+import { MapaPage } from './mapa.page';
+
+interface Pending {
+  request: string;
+  resolve(value: unknown): void;
+  reject(error: unknown): void;
+}
+
+/** Holds every request until the test answers it; address lookups answer at once unless told to fail. */
+class FakeRemote {
+  readonly pending: Pending[] = [];
+  readonly requests: string[] = [];
+  readonly lookups: string[] = [];
+  lookupFailure?: string;
+  probes = 0;
+
+  private hold(request: string): Promise<unknown> {
+    this.requests.push(request);
+    return new Promise((resolve, reject) => this.pending.push({ request, resolve, reject }));
+  }
+
+  executeGet(resource: string, filter: string, loading: boolean) {
+    return this.hold(`GET ${resource}?${filter}${loading ? ' +loading' : ''}`);
+  }
+
+  executePut(resource: string, filter: string, data: unknown, loading: boolean) {
+    return this.hold(`PUT ${resource}/${filter} ${JSON.stringify(data)}${loading ? ' +loading' : ''}`);
+  }
+
+  async getAddressMap(latitude: number, longitude: number): Promise<string> {
+    this.lookups.push(`${latitude},${longitude}`);
+    if (this.lookupFailure) throw { message: this.lookupFailure };
+    return `Rua ${latitude}`;
+  }
+
+  setLayerOSM(): void {
+    this.probes++;
+  }
+
+  searchRotate(angle: number) {
+    return { hrz: 30, vrt: Math.round(angle) };
+  }
+
+  /** Answers the open request that starts with `prefix` (the oldest when none is given). */
+  answer(body: unknown, prefix = ''): void {
+    const i = this.pending.findIndex((p) => p.request.startsWith(prefix));
+    this.pending.splice(i, 1)[0].resolve(body);
+  }
+
+  fail(message: string, prefix = ''): void {
+    const i = this.pending.findIndex((p) => p.request.startsWith(prefix));
+    this.pending.splice(i, 1)[0].reject({ message });
+  }
+}
+
+class FakeNav {
+  readonly pushed: [unknown, Record<string, unknown> | undefined][] = [];
+  async push(page: unknown, params?: Record<string, unknown>) {
+    this.pushed.push([page, params]);
+    return true;
+  }
+}
+
+class FakeDialler {
+  readonly calls: string[] = [];
+  async call(phone: string) {
+    this.calls.push(phone);
+  }
+}
+
+const fakeGestures = { create: () => ({ enable: () => undefined, destroy: () => undefined }) };
+
+function raw(id: number, fields: Record<string, unknown> = {}, position: Record<string, unknown> = {}) {
+  return {
+    id,
+    formattedIdentificador: `ABC-${id}`,
+    identificador: `ID${id}`,
+    descricao: `Carro ${id}`,
+    tipo: 'CARRO',
+    status: 'STOPPED_ON',
+    offLine: false,
+    bloqueioHabilitado: true,
+    lock: false,
+    ...fields,
+    ultimaPosicao: { latitude: -15 - id / 100, longitude: -47, course: 0, speed: 0, deviceId: `D${id}`, ...position },
+  };
+}
+
+const fleet = (...items: unknown[]) => ({ content: { items, summary: {} } });
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+const LIVE = 'GET /posicao/v2/aovivo?';
+const FLEET_QUERY = `${LIVE}ativo=true&newstatus=true +loading`;
+
+describe('MapaPage', () => {
+  let remote: FakeRemote;
+  let nav: FakeNav;
+  let dialler: FakeDialler;
+  let fakes: FakePlatform;
+  let events: Events;
+
+  beforeAll(() => registerAppIcons());
+
+  beforeEach(() => {
+    remote = new FakeRemote();
+    nav = new FakeNav();
+    dialler = new FakeDialler();
+    fakes = fakePlatform();
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular({}),
+        ...fakes.providers,
+        { provide: RemoteApi, useValue: remote },
+        { provide: AppNav, useValue: nav },
+        { provide: Dialler, useValue: dialler },
+        { provide: GestureController, useValue: fakeGestures },
+      ],
+    });
+    events = TestBed.inject(Events);
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  /** Builds the screen and lets it enter; the first load is then open. */
+  async function open(selecionado?: Trackable) {
+    const fixture = TestBed.createComponent(MapaPage);
+    if (selecionado) fixture.componentRef.setInput('selecionado', selecionado);
+    document.body.appendChild(fixture.nativeElement);
+    fixture.detectChanges();
+    const page = fixture.componentInstance;
+    page.ionViewWillEnter();
+    await page.ionViewDidEnter();
+    await fixture.whenStable();
+    const text = () => (fixture.nativeElement as HTMLElement).textContent ?? '';
+    const query = (selector: string) => (fixture.nativeElement as HTMLElement).querySelector(selector);
+    const settle = async () => {
+      await flush();
+      await fixture.whenStable();
+    };
+    return { fixture, page, text, query, settle };
+  }
+
+  const drawnIds = (page: MapaPage) => [...page._allMarkers.values()].map((e) => e.id);
+
+  /** Taps the drawn marker of the trackable with the id. */
+  function tap(page: MapaPage, id: number) {
+    const [marker] = [...page._allMarkers].find(([, e]) => e.id === id)!;
+    const spec = page._layerGroupAll!.getMarker(marker)!;
+    return page.markerOnClick(marker, L.latLng(spec.lat, spec.lng));
+  }
+
+  describe('loads and drawing', () => {
+    it('opens from the menu on the whole country with the plain query and draws one marker per entry', async () => {
+      const { page } = await open();
+      expect(remote.requests).toEqual([FLEET_QUERY]);
+      expect(remote.probes).toBe(1);
+      remote.answer(fleet(raw(1), raw(2), raw(3)));
+      await flush();
+      expect(drawnIds(page)).toEqual([1, 2, 3]);
+      expect(page._center).toEqual([-15.775846, -47.890597]);
+      expect(page._zoom).toBe(4);
+    });
+
+    it('starts from the stored client', async () => {
+      await fakes.store.set('cliente', 42);
+      await open();
+      expect(remote.requests).toEqual([`${LIVE}ativo=true&newstatus=true&cliente=42 +loading`]);
+    });
+
+    it('opened with a trackable asks for it alone and opens its card at zoom 17 after the lookup', async () => {
+      const selecionado = { id: 31, ultimaPosicao: { latitude: -10, longitude: -50 } } as unknown as Trackable;
+      const { page, text, settle } = await open(selecionado);
+      expect(remote.requests).toEqual(['GET /posicao/v2/aovivo/31?newstatus=true +loading']);
+      remote.answer(raw(31, {}, { latitude: -10, longitude: -50 }));
+      await settle();
+      expect(remote.lookups).toEqual(['-10,-50']);
+      expect(page._zoom).toBe(17);
+      expect(text()).toContain('ABC-31');
+      expect(text()).toContain('Rua -10');
+    });
+
+    it('gives no marker to entries without a position or failing the on/off choice, and draws the rest', async () => {
+      const { page } = await open();
+      const filter: MapFilter = { ...newMapFilter(), onOff: 'off' };
+      events.publish('filter:mapa', filter, Date.now());
+      remote.answer(fleet());
+      remote.answer(
+        fleet(
+          raw(1, { offLine: true }),
+          { id: 2, offLine: true, ultimaPosicao: { latitude: 'x', longitude: -47 } },
+          { id: 3, offLine: true },
+          raw(4, { offLine: false }),
+          raw(5, { offLine: true, status: 'MOVING_ON' }, { course: 400 }),
+        ),
+      );
+      await flush();
+      expect(drawnIds(page)).toEqual([1, 5]);
+      expect(page._markersAll[1].angle).toBe(400);
+      expect(page._markersAll[1].shadow!.anchor).toEqual([30, 400]);
+    });
+
+    it('draws only the reply of the load issued last', async () => {
+      const { page } = await open();
+      page.refresh();
+      remote.pending.pop()!.resolve(fleet(raw(2)));
+      await flush();
+      expect(drawnIds(page)).toEqual([2]);
+      remote.answer(fleet(raw(1)));
+      await flush();
+      expect(drawnIds(page)).toEqual([2]);
+    });
+
+    it('keeps the map empty after a failed refreshing load and shows the failure', async () => {
+      const { page } = await open();
+      remote.answer(fleet(raw(1)));
+      await flush();
+      page.refresh();
+      remote.fail('Erro inesperado');
+      await flush();
+      expect(fakes.overlays.shown).toContain('toast top 3000 Erro inesperado');
+      expect(page._layerGroupAll!['_map' as never]).toBeFalsy();
+      expect(page._posicoesBkp!.map((e) => e.id)).toEqual([1]);
+    });
+  });
+
+  describe('search', () => {
+    it('draws the last load entries that match and changes nothing while following', async () => {
+      const { page } = await open();
+      page.getItems(new CustomEvent('ionInput', { detail: { value: 'x' } }));
+      expect(page._posicoes).toBeUndefined();
+      remote.answer(fleet(raw(1, { descricao: 'XA', identificador: 'B1' }), raw(2)));
+      await flush();
+      page.getItems(new CustomEvent('ionInput', { detail: { value: 'ab' } }));
+      expect(drawnIds(page)).toEqual([1]);
+      page.getItems(new CustomEvent('ionInput', { detail: { value: '  ' } }));
+      expect(drawnIds(page)).toEqual([1, 2]);
+      expect(remote.requests).toHaveLength(1);
+
+      await tap(page, 2);
+      page.getItems(new CustomEvent('ionInput', { detail: { value: 'zzz' } }));
+      expect(drawnIds(page)).toEqual([1, 2]);
+    });
+  });
+
+  describe('modes', () => {
+    it('a marker tap opens the card and follows its trackable; a published filter brings the overview back', async () => {
+      const { page, query, settle } = await open();
+      remote.answer(fleet(raw(1), raw(2)));
+      await settle();
+      expect(query('.open-search')).not.toBeNull();
+
+      await tap(page, 2);
+      await settle();
+      expect(query('#cardTransformMapa')).not.toBeNull();
+      expect(query('.open-search')).toBeNull();
+      page.refresh();
+      expect(remote.requests.at(-1)).toBe('GET /posicao/v2/aovivo/2?newstatus=true +loading');
+
+      const filter = newMapFilter(7);
+      events.publish('filter:mapa', filter, Date.now());
+      expect(page._filters).toBe(filter);
+      expect(page._zoom).toBe(4);
+      expect(remote.requests.at(-1)).toBe(`${LIVE}ativo=true&newstatus=true&cliente=7 +loading`);
+    });
+
+    it('a failed lookup on a tap shows its text in double quotes and opens no card', async () => {
+      const { page, query, settle } = await open();
+      remote.answer(fleet(raw(1)));
+      await flush();
+      remote.lookupFailure = 'Erro "x"';
+      await tap(page, 1);
+      await settle();
+      expect(fakes.overlays.shown).toContain('toast top 3000 "Erro \\"x\\""');
+      expect(query('#cardTransformMapa')).toBeNull();
+    });
+  });
+
+  describe('refresh timer', () => {
+    async function following() {
+      vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+      const opened = await open({ id: 9, ultimaPosicao: { latitude: -10, longitude: -50 } } as unknown as Trackable);
+      remote.requests.length = 0;
+      return opened;
+    }
+
+    it('reloads the followed trackable every 20000 ms without the overlay', async () => {
+      await following();
+      vi.advanceTimersByTime(19999);
+      expect(remote.requests).toEqual([]);
+      vi.advanceTimersByTime(1);
+      vi.advanceTimersByTime(20000);
+      expect(remote.requests).toEqual(['GET /posicao/v2/aovivo/9?newstatus=true', 'GET /posicao/v2/aovivo/9?newstatus=true']);
+    });
+
+    it('stops on leave and on pause, restarts on enter, and never runs twice', async () => {
+      const { page } = await following();
+      page.ionViewWillLeave();
+      vi.advanceTimersByTime(60000);
+      expect(remote.requests).toEqual([]);
+      await page.ionViewDidEnter();
+      page.initTimer();
+      fakes.platform.pause();
+      vi.advanceTimersByTime(60000);
+      expect(remote.requests).toEqual([]);
+      fakes.platform.resume();
+      expect(remote.requests).toEqual(['GET /posicao/v2/aovivo/9?newstatus=true +loading']);
+      vi.advanceTimersByTime(20000);
+      expect(remote.requests).toHaveLength(2);
+    });
+
+    it('does nothing in the overview and ignores a return while the screen is not shown', async () => {
+      vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+      const { page } = await open();
+      vi.advanceTimersByTime(60000);
+      expect(remote.requests).toEqual([FLEET_QUERY]);
+      page.ionViewWillLeave();
+      fakes.platform.resume();
+      expect(remote.requests).toHaveLength(1);
+    });
+  });
+
+  describe('details card', () => {
+    async function withCard(fields: Record<string, unknown> = {}, position: Record<string, unknown> = {}) {
+      const opened = await open();
+      remote.answer(fleet(raw(1, fields, position), raw(2)));
+      await flush();
+      await tap(opened.page, 1);
+      await opened.settle();
+      return opened;
+    }
+
+    it('shows the cells and rows of the trackable', async () => {
+      const { text, query } = await withCard(
+        { categoria: 'MAQUINA', cliente: { value: 'Cliente X' }, departamento: { value: 'Depto Y' } },
+        { speed: 12, ignition: true, driveHours: 150, rssi: 3, power: 12, powerUnit: 'v', battery: 80, batteryUnit: '%', model: 'GV300', inputDescriptions: ['Porta aberta'] },
+      );
+      for (const shown of ['Velocidade', '12 km/h', 'Horímetro', '3 hrs', 'Ignição', 'On', 'Tensão', '12v', 'Bateria', '80%', 'Cobertura Sinal', '60%', 'GV300', 'Cliente X', 'Depto Y', 'Porta aberta', 'Última atualização']) {
+        expect(text()).toContain(shown);
+      }
+      expect(text()).not.toContain('Odômetro');
+      expect(text()).not.toContain('Motorista');
+      expect(query('ion-icon[name="custom-sinal3"]')).not.toBeNull();
+      expect(query('.avatar img')!.getAttribute('src')).toBe('/images/icons/status/MARK/STOPPED_ON.png');
+    });
+
+    it('fetches the emergency phone once per trackable and dials it', async () => {
+      const { page, query, settle } = await withCard();
+      expect(remote.requests.at(-1)).toBe('GET /rastreavel/contato-emergencia/1?');
+      remote.answer({ telefoneEmergencia: '+55 61 9999-0000' }, 'GET /rastreavel');
+      await settle();
+      (query('.fab-call') as HTMLElement).click();
+      expect(dialler.calls).toEqual(['+55 61 9999-0000']);
+
+      page.refresh();
+      remote.answer(raw(1));
+      await settle();
+      expect(remote.requests.filter((r) => r.startsWith('GET /rastreavel'))).toHaveLength(1);
+      expect(query('.fab-call')).not.toBeNull();
+
+      page.pushPositions(page._posicoesBkp!);
+      await tap(page, 1);
+      await settle();
+      expect(remote.requests.filter((r) => r.startsWith('GET /rastreavel'))).toHaveLength(1);
+    });
+
+    it('asks before a lock, sends nothing when cancelled, and shows the sent state until the next load', async () => {
+      const { page, query, settle } = await withCard();
+      remote.answer({}, 'GET /rastreavel');
+      fakes.store.data.set('bloqueioHabilitado', true);
+      page._bloqueioHabilitado.set(true);
+      await settle();
+      (query('.fab-lock') as HTMLElement).click();
+      await settle();
+      const alert = fakes.overlays.alerts.at(-1) as { header: string; buttons: { text: string; role?: string; handler?: () => void }[] };
+      expect(alert.header).toBe('Bloqueio de Rastreável');
+      expect(alert.buttons.map((b) => [b.text, b.role])).toEqual([['Cancelar', 'cancel'], ['Bloquear', undefined]]);
+      expect(remote.pending).toHaveLength(0);
+
+      alert.buttons[1].handler!();
+      expect(remote.requests.at(-1)).toBe('PUT /intervencao/bloqueio/1 "" +loading');
+      remote.answer({});
+      await settle();
+      expect(query('.fab-sent')).not.toBeNull();
+      expect(query('.fab-lock')).toBeNull();
+
+      page.refresh();
+      await settle();
+      expect(query('.fab-sent')).toBeNull();
+      remote.answer(raw(1, { lock: true }), 'GET /posicao');
+      await settle();
+      expect(query('.fab-unlock')).not.toBeNull();
+      (query('.fab-unlock') as HTMLElement).click();
+      await settle();
+      const unlock = fakes.overlays.alerts.at(-1) as { header: string; message: string; buttons: { text: string; handler?: () => void }[] };
+      expect([unlock.header, unlock.message, unlock.buttons[1].text]).toEqual([
+        'Desbloqueio de Rastreável',
+        'ATENÇÃO! Deseja realmente realizar o desbloqueio?',
+        'Desbloquear',
+      ]);
+      unlock.buttons[1].handler!();
+      expect(remote.requests.at(-1)).toBe('PUT /intervencao/desbloqueio/1 "" +loading');
+    });
+
+    it('sends an output command only on the user flip, and puts the toggle back when it fails', async () => {
+      const { page, settle } = await withCard(
+        { saidas: [{ id: 2, descricao: 'Sirene' }, { id: 5, descricao: 'Buzina' }] },
+        { activatedOutputs: [5] },
+      );
+      remote.answer({}, 'GET /rastreavel');
+      page._ativarSaidaHabilitado.set(true);
+      await settle();
+      const card = page._details() as Trackable;
+      expect(card.saidas.map((s) => s.ativo)).toEqual([false, true]);
+      expect(remote.requests.filter((r) => r.startsWith('PUT'))).toEqual([]);
+
+      await Promise.all([page.actionOutput(card.saidas[0], true), flush().then(() => remote.answer({}))]);
+      expect(remote.requests.at(-1)).toBe('PUT /intervencao/saida/ativar/1/2 "" +loading');
+      expect(page._comandoEnviado()).toBe(true);
+
+      const flip = page.actionOutput(card.saidas[1], false);
+      await flush();
+      expect(remote.requests.at(-1)).toBe('PUT /intervencao/saida/desativar/1/5 "" +loading');
+      remote.fail('Falhou');
+      await flip;
+      expect(card.saidas[1].ativo).toBe(true);
+      expect(fakes.overlays.shown).toContain('toast top 3000 Falhou');
+    });
+
+    it('opens the history of the trackable in the card, the legend and the filter with the very record', async () => {
+      const { page } = await withCard();
+      page.openHistorico();
+      page.openHelp();
+      page.openFilters();
+      expect(nav.pushed).toEqual([
+        [HistoricoPage, { idRastreavel: 1 }],
+        [LegMapaPage, { dsPage: 'mapa' }],
+        [FilterMapaPage, { dados: page._filters }],
+      ]);
+      expect(nav.pushed[2][1]!['dados']).toBe(page._filters);
+    });
+  });
+});
