@@ -47,6 +47,8 @@ async function openMap(page: Page): Promise<LiveEntry[]> {
   await page.locator('ion-menu ion-item', { hasText: 'Mapa' }).click();
   const body = await (await reply).json();
   await markersDrawn(page);
+  // The markers may be drawn while "Carregando..." is still fading out above them.
+  await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
   return body.content.items as LiveEntry[];
 }
 
