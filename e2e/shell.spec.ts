@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { signIn } from './support/session';
 
 test('the app starts on the sign-in screen with the menu shut', async ({ page }) => {
   await page.goto('/');
@@ -14,9 +15,9 @@ test('a deep link opens its screen as the only page', async ({ page }) => {
 });
 
 test('the menu makes its entry the root', async ({ page }) => {
-  await page.goto('/#/mudar-senha');
-  await page.locator('page-mudar-senha ion-menu-button').click();
-  await page.locator('ion-menu ion-item', { hasText: 'Mapa' }).click();
-  await expect(page.locator('page-mapa')).toBeVisible();
+  await signIn(page);
+  await page.locator('page-list ion-menu-button').click();
+  await page.locator('ion-menu ion-item', { hasText: 'Mudar Senha' }).click();
+  await expect(page.locator('page-mudar-senha')).toBeVisible();
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
 });
