@@ -1,6 +1,7 @@
 // `npm run bench`: builds the demo app once, starts the mock back end and headless Chromium, runs every
 // bench/*.bench.mjs and prints their figures in one table. Figures are information, never a verdict:
-// the run always ends with exit code 0.
+// the run always ends with exit code 0. `npm run bench -- map list` runs only the bench files whose
+// names start with one of the given words.
 //
 // A bench file exports `async function run({ baseUrl, browser, mock })` and returns rows
 // `{ figure, ms, goal?, floor?, floorName?, note? }`: `ms` is the measured time, `goal` the time it should
@@ -75,10 +76,17 @@ function printTable(rows) {
   for (const line of lines) console.log(format(line));
 }
 
+/** The bench files to run: all of them, or those whose names start with one of the given words. */
+function benchFiles(words) {
+  const all = existsSync(benchDir) ? readdirSync(benchDir).filter((f) => f.endsWith('.bench.mjs')).sort() : [];
+  return words.length === 0 ? all : all.filter((f) => words.some((word) => f.startsWith(word)));
+}
+
 async function main() {
-  const files = existsSync(benchDir) ? readdirSync(benchDir).filter((f) => f.endsWith('.bench.mjs')).sort() : [];
+  const words = process.argv.slice(2);
+  const files = benchFiles(words);
   if (files.length === 0) {
-    console.log('no bench/*.bench.mjs files');
+    console.log(words.length ? `no bench/*.bench.mjs file starts with ${words.join(' or ')}` : 'no bench/*.bench.mjs files');
     return;
   }
   build();
