@@ -1,6 +1,6 @@
 // The trackables list over a fleet of 10,000: time from the live reply's arrival to the first cards
 // on screen, and of one search keystroke, each beside JSON.parse of the same reply in the same page.
-import { DEMO_USERS } from '../mock-backend/settings.ts';
+import { clearSearch, median, parseFloor, signIn } from './support.mjs';
 
 const FLEET = 10_000;
 const LOADS = 5;
@@ -30,14 +30,6 @@ function probe() {
     }
   });
   cards.observe(document, { childList: true, subtree: true });
-}
-
-/** Signs the demo administrator in, who sees every client's fleet. */
-async function signIn(page) {
-  const { email, password } = DEMO_USERS[0];
-  await page.locator('page-login ion-input[name="email"] input').fill(email);
-  await page.locator('page-login ion-input[name="senha"] input').fill(password);
-  await page.locator('page-login ion-button', { hasText: 'Entrar' }).click();
 }
 
 /** Through the filter screen: every client, so that the next loads bring the whole fleet. */
@@ -84,35 +76,6 @@ function keystroke(page, key) {
   );
 }
 
-async function clearSearch(page) {
-  await page.evaluate(() => {
-    const input = document.querySelector('page-list ion-searchbar input');
-    input.value = '';
-    input.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'deleteContentBackward' }));
-  });
-  await page.waitForTimeout(300);
-}
-
-/** JSON.parse of the list's last reply, fetched again by the page, in milliseconds; and its size. */
-function parseFloor(page) {
-  return page.evaluate(async (parses) => {
-    const body = await (await fetch(window.__listBench.replyUrl)).text();
-    const times = [];
-    for (let i = 0; i < parses; i++) {
-      const start = performance.now();
-      JSON.parse(body);
-      times.push(performance.now() - start);
-    }
-    times.sort((a, b) => a - b);
-    return { ms: times[Math.floor(times.length / 2)], bytes: body.length, items: JSON.parse(body).content.items.length };
-  }, PARSES);
-}
-
-const median = (values) => {
-  const sorted = values.filter((v) => typeof v === 'number').sort((a, b) => a - b);
-  return sorted.length ? sorted[Math.floor(sorted.length / 2)] : undefined;
-};
-
 export async function run({ baseUrl, browser, mock }) {
   await mock.setFleet(FLEET);
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -131,16 +94,16 @@ export async function run({ baseUrl, browser, mock }) {
       await page.reload();
       loads.push(await firstCards(page));
     }
-    const floor = await parseFloor(page);
+    const floor = await parseFloor(page, await page.evaluate(() => window.__listBench.replyUrl), PARSES);
 
     await page.locator('page-list ion-button.open-search').click();
     await page.locator('page-list ion-searchbar input').waitFor();
     const keys = [];
     for (let i = 0; i < KEYSTROKES; i++) {
       keys.push(await keystroke(page, KEY));
-      await clearSearch(page);
+      await clearSearch(page, 'page-list');
     }
-    const size = `${floor.items} entries, ${(floor.bytes / 1e6).toFixed(1)} MB`;
+    const size = `${floor.items} entries, ${(floor.body.length / 1e6).toFixed(1)} MB`;
     return [
       {
         figure: 'reply to first cards',

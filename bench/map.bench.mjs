@@ -3,7 +3,7 @@
 // (picture and shadow) per entry over the same reply, and beside JSON.parse of that reply.
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { DEMO_USERS } from '../mock-backend/settings.ts';
+import { clearSearch, median, parseFloor, signIn } from './support.mjs';
 
 const FLEET = 10_000;
 const LOADS = 5;
@@ -90,15 +90,6 @@ function keystroke(page, key) {
   );
 }
 
-async function clearSearch(page) {
-  await page.evaluate(() => {
-    const input = document.querySelector('page-mapa ion-searchbar input');
-    input.value = '';
-    input.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'deleteContentBackward' }));
-  });
-  await page.waitForTimeout(300);
-}
-
 /** Drags the map across while recording frame intervals, and a while after the release; gives their 95th percentile. */
 async function panFrames(page, selector) {
   const box = await page.locator(selector).boundingBox();
@@ -131,35 +122,12 @@ async function panFrames(page, selector) {
   });
 }
 
-/** JSON.parse of the map's last reply, fetched again by the page; its body; and its size. */
-function parseFloor(page) {
-  return page.evaluate(async (parses) => {
-    const body = await (await fetch(window.__mapBench.replyUrl)).text();
-    const times = [];
-    for (let i = 0; i < parses; i++) {
-      const start = performance.now();
-      JSON.parse(body);
-      times.push(performance.now() - start);
-    }
-    times.sort((a, b) => a - b);
-    return { ms: times[Math.floor(times.length / 2)], body, items: JSON.parse(body).content.items.length };
-  }, PARSES);
-}
-
-const median = (values) => {
-  const sorted = values.filter((v) => typeof v === 'number').sort((a, b) => a - b);
-  return sorted.length ? sorted[Math.floor(sorted.length / 2)] : undefined;
-};
-
 async function measureApp(context, baseUrl) {
   const page = await context.newPage();
   page.setDefaultTimeout(TIMEOUT_MS);
   await page.addInitScript(probe);
   await page.goto(baseUrl);
-  // The demo administrator; the e2e helpers load the test runner, which a bench cannot.
-  await page.locator('page-login ion-input[name="email"] input').fill(DEMO_USERS[0].email);
-  await page.locator('page-login ion-input[name="senha"] input').fill(DEMO_USERS[0].password);
-  await page.locator('page-login ion-button', { hasText: 'Entrar' }).click();
+  await signIn(page);
   await page.locator('page-list').waitFor();
   // The sign-in presets the first client; the overview of the whole fleet is the one measured.
   await page.evaluate(storeAllClients);
@@ -174,7 +142,7 @@ async function measureApp(context, baseUrl) {
     await page.locator('page-mapa .fab-refresh').click();
     loads.push(await drawnAfterReply(page, i));
   }
-  const floor = await parseFloor(page);
+  const floor = await parseFloor(page, await page.evaluate(() => window.__mapBench.replyUrl), PARSES);
   await page.waitForTimeout(500);
   const pan = await panFrames(page, 'page-mapa #mapId');
 
@@ -183,7 +151,7 @@ async function measureApp(context, baseUrl) {
   const keys = [];
   for (let i = 0; i < KEYSTROKES; i++) {
     keys.push(await keystroke(page, KEY));
-    await clearSearch(page);
+    await clearSearch(page, 'page-mapa');
   }
   await page.close();
   return { loads, floor, pan, keys };
