@@ -321,6 +321,22 @@ describe('MapaPage', () => {
       expect(remote.requests).toHaveLength(2);
     });
 
+    it('starts no timer when the screen is left while its first entry is still reading the stored keys', async () => {
+      vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+      const fixture = TestBed.createComponent(MapaPage);
+      fixture.componentRef.setInput('selecionado', { id: 9, ultimaPosicao: { latitude: -10, longitude: -50 } } as unknown as Trackable);
+      document.body.appendChild(fixture.nativeElement);
+      fixture.detectChanges();
+      const page = fixture.componentInstance;
+      const entering = page.ionViewDidEnter();
+      page.ionViewWillLeave();
+      await entering;
+      remote.requests.length = 0;
+      vi.advanceTimersByTime(60000);
+      expect(remote.requests).toEqual([]);
+      expect(page._timerRefresh).toBeUndefined();
+    });
+
     it('does nothing in the overview and ignores a return while the screen is not shown', async () => {
       vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
       const { page } = await open();

@@ -238,7 +238,8 @@ export class MapaPage implements OnInit, OnDestroy {
       await this.readTileChoice();
       this.montaMapa();
     }
-    this.initTimer();
+    // The screen may have been left while the stored tile choice was read.
+    if (this.shown) this.initTimer();
   }
 
   ionViewWillLeave(): void {
