@@ -18,6 +18,11 @@ export interface RequestError {
   message: string;
 }
 
+/** The text a failure shows: a `RequestError`'s message. */
+export function messageOf(error: unknown): string {
+  return (error as RequestError | null)?.message ?? String(error);
+}
+
 /** A request body: a record goes out as JSON, a text as it is, none as no body. */
 export type RequestBody = object | string | null | undefined;
 

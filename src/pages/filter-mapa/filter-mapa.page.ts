@@ -15,7 +15,7 @@ import {
 } from '@ionic/angular';
 import { AppNav } from '../../app/app-nav';
 import { Profile } from '../../app/dto/profile';
-import { RemoteApi, RequestError } from '../../app/remote/remote-api';
+import { RemoteApi, messageOf } from '../../app/remote/remote-api';
 import { queryValue } from '../../app/remote/url-parts';
 import { RecordKey } from '../../models/empty';
 import {
@@ -103,7 +103,7 @@ export class FilterMapaPage implements OnInit {
       this._listClientesBkp = withAllEntry(reply);
       this.initializeItems();
     } catch (error) {
-      void this.toast((error as RequestError).message);
+      void this.toast(messageOf(error));
     }
   }
 
@@ -120,7 +120,7 @@ export class FilterMapaPage implements OnInit {
       const reply = await this.remote.executeGet<ReferenceItem[]>('/referencia/departamento', query, true);
       if (load === this.lastDepartmentLoad) this._listDepartamentos.set(withAllEntry(reply));
     } catch (error) {
-      void this.toast((error as RequestError).message);
+      void this.toast(messageOf(error));
     }
   }
 

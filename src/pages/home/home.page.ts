@@ -16,7 +16,7 @@ import {
 } from '@ionic/angular';
 import { Dashboard } from '../../app/dto/dashboard';
 import { Profile } from '../../app/dto/profile';
-import { RemoteApi, RequestError } from '../../app/remote/remote-api';
+import { RemoteApi, messageOf } from '../../app/remote/remote-api';
 import { Overlays } from '../../platform/overlays';
 import { AdminStorageProvider } from '../../providers/admin-storage.provider';
 
@@ -79,7 +79,7 @@ export class HomePage implements OnInit {
         Dashboard.fromReply(await this.remote.executeGet<unknown>('/relatorio/dashboard', 'ativo=true', true)),
       );
     } catch (error) {
-      void this.overlays.toast((error as RequestError).message, 3000, 'top');
+      void this.overlays.toast(messageOf(error), 3000, 'top');
     }
   }
 

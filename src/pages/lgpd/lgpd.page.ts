@@ -13,7 +13,7 @@ import {
 } from '@ionic/angular';
 import dayjs from 'dayjs';
 import { LgpdTerms, policyLink } from '../../app/dto/lgpd-terms';
-import { RemoteApi, RequestError } from '../../app/remote/remote-api';
+import { RemoteApi, messageOf } from '../../app/remote/remote-api';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { Overlays } from '../../platform/overlays';
 import { unawaited } from '../../platform/serial-queue';
@@ -70,7 +70,7 @@ export class LgpdPage implements OnInit {
     try {
       await this.remote.executeDelLogin('/usuario/lgpd', true);
     } catch (error) {
-      void this.overlays.toast((error as RequestError).message, 3000, 'top');
+      void this.overlays.toast(messageOf(error), 3000, 'top');
       return;
     }
     void this.overlays.toast(REVOKED_TEXT, 3000, 'top');

@@ -20,7 +20,7 @@ import dayjs from 'dayjs';
 import { localPicture } from '../../app/app-root';
 import { AppNav } from '../../app/app-nav';
 import { Profile } from '../../app/dto/profile';
-import { RemoteApi, RequestError } from '../../app/remote/remote-api';
+import { RemoteApi, messageOf } from '../../app/remote/remote-api';
 import { pathSegment, queryValue } from '../../app/remote/url-parts';
 import { SensorGaugeComponent } from '../../app/sensor-gauge/sensor-gauge.component';
 import { environment } from '../../environments/environment';
@@ -187,7 +187,7 @@ export class ListPage implements OnInit, OnDestroy {
     try {
       reply = await this.remote.executeGet<unknown>(LIVE_LIST_RESOURCE, listQuery(this._filters, this._profileUser(), status), true);
     } catch (error) {
-      if (load === this.lastLoad) void this.toast((error as RequestError).message);
+      if (load === this.lastLoad) void this.toast(messageOf(error));
       return;
     }
     if (load !== this.lastLoad) return;
@@ -302,7 +302,7 @@ export class ListPage implements OnInit, OnDestroy {
         await this.remote.executeDel(resource, true);
       }
     } catch (error) {
-      void this.toast((error as RequestError).message);
+      void this.toast(messageOf(error));
       return;
     }
     entry.ancorado = anchored;

@@ -17,7 +17,7 @@ import { PerfilUsuario } from '../../app/dto/perfil-usuario';
 import { ReferenceItem } from '../../models/reference-item';
 import { StoredEmail } from '../../app/dto/stored-email';
 import { User } from '../../app/dto/user';
-import { RemoteApi, RequestError } from '../../app/remote/remote-api';
+import { RemoteApi, messageOf } from '../../app/remote/remote-api';
 import { asList } from '../../models/empty';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { Overlays } from '../../platform/overlays';
@@ -47,10 +47,6 @@ export interface DadosLogin {
  */
 export function versionNameFor(platform: PlatformName, appId: string): string {
   return platform === 'ios' ? appId.replace(/br[\s\S]?/g, '') : appId;
-}
-
-function messageOf(error: unknown): string {
-  return (error as RequestError).message;
 }
 
 @Component({

@@ -25,7 +25,7 @@ import * as L from 'leaflet';
 import { AppNav } from '../../app/app-nav';
 import { MapLayerSet } from '../../app/map-layers/map-layer-set';
 import { CanvasMarkerLayer, MarkerId, MarkerSpec } from '../../app/marker-layer/canvas-marker-layer';
-import { RemoteApi, RequestError } from '../../app/remote/remote-api';
+import { RemoteApi, messageOf } from '../../app/remote/remote-api';
 import { pathSegment } from '../../app/remote/url-parts';
 import { SensorGaugeComponent } from '../../app/sensor-gauge/sensor-gauge.component';
 import { SlideDrawerComponentMapa } from '../../app/slide-drawer-mapa/slide-drawer-mapa.component';
@@ -98,10 +98,6 @@ const LOCK_QUESTIONS = {
     resource: '/intervencao/desbloqueio',
   },
 };
-
-function messageOf(error: unknown): string {
-  return (error as RequestError | null)?.message ?? String(error);
-}
 
 function picturesOf(options: IconPattern): MarkerPictures {
   return { icon: options.iconUrl, shadow: options.shadowUrl };

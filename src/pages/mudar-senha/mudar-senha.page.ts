@@ -12,7 +12,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import { RemoteApi, RequestError } from '../../app/remote/remote-api';
+import { RemoteApi, messageOf } from '../../app/remote/remote-api';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { Overlays } from '../../platform/overlays';
 import { StoredEmail } from '../../app/dto/stored-email';
@@ -68,7 +68,7 @@ export class MudarSenhaPage implements OnInit {
       await this.remote.changePassword(email, senhaAtual, novaSenha);
       void this.overlays.toast(PASSWORD_CHANGED_TEXT, 3000, 'top');
     } catch (error) {
-      void this.overlays.toast((error as RequestError).message, 3000, 'top');
+      void this.overlays.toast(messageOf(error), 3000, 'top');
     }
   }
 }
