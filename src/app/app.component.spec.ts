@@ -9,15 +9,18 @@ import { User } from './dto/user';
 describe('ZUNA', () => {
   let fakes: FakePlatform;
 
-  function create(): ZUNA {
+  /** The root component once its first screen (loaded on demand) is in the stack. */
+  async function create(): Promise<ZUNA> {
     TestBed.configureTestingModule({ providers: [provideIonicAngular({}), ...fakes.providers] });
-    return TestBed.createComponent(ZUNA).componentInstance;
+    const app = TestBed.createComponent(ZUNA).componentInstance;
+    await vi.waitFor(() => expect(app.rootPage()).not.toBeNull());
+    return app;
   }
 
   beforeEach(() => (fakes = fakePlatform()));
 
   it('shows the defaults without a stored login, and the published user afterwards', async () => {
-    const app = create();
+    const app = await create();
     await Promise.resolve();
     expect(app._dadosUserHome()).toEqual(DEFAULT_MENU_HEADER);
 
@@ -27,13 +30,13 @@ describe('ZUNA', () => {
 
   it('shows the stored user before any request', async () => {
     fakes.store.data.set('dadosUser', { nome: 'Bia', foto: 'f.png', logo: 'o.png' });
-    const app = create();
+    const app = await create();
     await vi.waitFor(() => expect(app._dadosUserHome().nameUser).toBe('Bia'));
     expect(fakes.statusBar.styled).toBe(1);
   });
 
-  it('lists the seven entries and starts the sign-out from "Sair" without changing screen', () => {
-    const app = create();
+  it('lists the seven entries and starts the sign-out from "Sair" without changing screen', async () => {
+    const app = await create();
     const removeTopic = vi.spyOn(TestBed.inject(PushNotifyProvider), 'removeTopic').mockImplementation(() => undefined);
     expect(app.pages.map((p) => `${p.title}:${p.icon}`)).toEqual([
       'Rastreáveis:car',

@@ -21,14 +21,8 @@ import {
   IonToolbar,
   MenuController,
 } from "@ionic/angular";
-import { LoginPage } from "../pages/login/login.page";
-import { ListPage } from "../pages/list/list.page";
-import { MapaPage } from "../pages/mapa/mapa.page";
-import { AlertasPage } from "../pages/alertas/alertas.page";
-import { NotificacoesPage } from "../pages/notificacoes/notificacoes.page";
-import { MudarSenhaPage } from "../pages/mudar-senha/mudar-senha.page";
-import { LgpdPage } from "../pages/lgpd/lgpd.page";
-import { deepLinkFor } from "./deep-links";
+import { ScreenName, deepLinkFor, loadScreen } from "./deep-links";
+import { AppNav } from "./app-nav";
 import { User } from "./dto/user";
 import { AdminStorageProvider } from "../providers/admin-storage.provider";
 import { PushNotifyProvider } from "../providers/push-notify.provider";
@@ -40,7 +34,7 @@ import { StatusBarStyle } from "../platform/status-bar";
 export interface MenuEntry {
   title: string;
   icon: string;
-  component: Type<unknown>;
+  screen: ScreenName;
 }
 
 /** Header of the side menu: the operator's logo and the signed-in user. */
@@ -85,6 +79,7 @@ export class ZUNA {
   private readonly events = inject(Events);
   private readonly admin = inject(AdminStorageProvider);
   private readonly pushNotify = inject(PushNotifyProvider);
+  private readonly appNav = inject(AppNav);
   readonly nav = viewChild(IonNav);
 
   readonly rootPage = signal<Type<unknown> | null>(null);
@@ -93,24 +88,16 @@ export class ZUNA {
 
   constructor() {
     void this.chooseRoot();
-    this.events.subscribe("user:sair", () => this.showSignIn());
+    this.events.subscribe("user:sair", () => void this.showSignIn());
     this.initializeApp();
     this.pages = [
-      { title: "Rastreáveis", icon: "car", component: ListPage },
-      { title: "Mapa", icon: "map", component: MapaPage },
-      { title: "Alertas", icon: "alert", component: AlertasPage },
-      {
-        title: "Notificações",
-        icon: "notifications",
-        component: NotificacoesPage,
-      },
-      { title: "Mudar Senha", icon: "key", component: MudarSenhaPage },
-      {
-        title: "Política de Privacidade",
-        icon: "checkmark-circle-outline",
-        component: LgpdPage,
-      },
-      { title: "Sair", icon: "log-out", component: LoginPage },
+      { title: "Rastreáveis", icon: "car", screen: "list" },
+      { title: "Mapa", icon: "map", screen: "mapa" },
+      { title: "Alertas", icon: "alert", screen: "alertas" },
+      { title: "Notificações", icon: "notifications", screen: "notificacoes" },
+      { title: "Mudar Senha", icon: "key", screen: "mudar-senha" },
+      { title: "Política de Privacidade", icon: "checkmark-circle-outline", screen: "lgpd" },
+      { title: "Sair", icon: "log-out", screen: "login" },
     ];
   }
 
@@ -131,13 +118,13 @@ export class ZUNA {
       this.pushNotify.removeTopic();
       return;
     }
-    void this.nav()?.setRoot(page.component);
+    void this.appNav.setRoot(page.screen);
   }
 
   /** A known segment in the start address opens its screen; anything else the sign-in screen. */
   private async chooseRoot(): Promise<void> {
     const link = deepLinkFor(window.location.hash);
-    this.rootPage.set(link ? await link.load() : LoginPage);
+    this.rootPage.set(await (link ? link.load() : loadScreen("login")));
   }
 
   private showUser(user: User): void {
@@ -150,18 +137,19 @@ export class ZUNA {
   }
 
   /** The sign-in screen becomes the only page of the stack. */
-  private showSignIn(): void {
+  private async showSignIn(): Promise<void> {
+    const login = await loadScreen("login");
     const nav = this.nav();
     if (nav) {
-      void nav.setRoot(LoginPage);
+      void nav.setRoot(login);
     } else {
-      this.rootPage.set(LoginPage);
+      this.rootPage.set(login);
     }
   }
 
   /** The side menu stays shut while the sign-in screen is the root. */
   async onNavChange(): Promise<void> {
-    const active = await this.nav()?.getActive();
-    await this.menu.enable(active?.component !== LoginPage);
+    const [active, login] = await Promise.all([this.nav()?.getActive(), loadScreen("login")]);
+    await this.menu.enable(active?.component !== login);
   }
 }

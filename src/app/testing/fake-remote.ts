@@ -1,6 +1,6 @@
-import { Type } from '@angular/core';
 import { vi } from 'vitest';
 import { NavParamsRecord } from '../app-nav';
+import { ScreenName } from '../deep-links';
 import { RequestError } from '../remote/remote-api';
 
 /** A reply that a fake request gives: a value, a failure, or a deferred answer. */
@@ -70,16 +70,16 @@ function flag(showLoading: boolean): string {
   return showLoading ? ' loading' : '';
 }
 
-/** Stand-in for `AppNav`: records "root", "push" and "pop" with the screen class and parameters. */
+/** Stand-in for `AppNav`: records "root", "push" and "pop" with the screen's name and parameters. */
 export class FakeNav {
-  readonly calls: [string, Type<unknown> | null, NavParamsRecord | undefined][] = [];
+  readonly calls: [string, ScreenName | null, NavParamsRecord | undefined][] = [];
 
-  async setRoot(page: Type<unknown>, params?: NavParamsRecord): Promise<boolean> {
+  async setRoot(page: ScreenName, params?: NavParamsRecord): Promise<boolean> {
     this.calls.push(['root', page, params]);
     return true;
   }
 
-  async push(page: Type<unknown>, params?: NavParamsRecord): Promise<boolean> {
+  async push(page: ScreenName, params?: NavParamsRecord): Promise<boolean> {
     this.calls.push(['push', page, params]);
     return true;
   }

@@ -10,12 +10,6 @@ import { Trackable } from '../../models/trackable';
 import { Events } from '../../platform/events';
 import { FakePlatform, fakePlatform } from '../../platform/testing/fakes';
 import { AdminStorageProvider } from '../../providers/admin-storage.provider';
-import { FilterMapaPage } from '../filter-mapa/filter-mapa.page';
-import { HistoricoPage } from '../historico/historico.page';
-import { LegMapaPage } from '../leg-mapa/leg-mapa.page';
-import { MapaPage } from '../mapa/mapa.page';
-import { SendSmsPage } from '../send-sms/send-sms.page';
-import { StreetViewPage } from '../street-view/street-view.page';
 import { ListPage } from './list.page';
 
 interface Pending {
@@ -94,8 +88,8 @@ describe('ListPage', () => {
         {
           provide: AppNav,
           useValue: {
-            push: async (page: { name: string }, params: Record<string, unknown>) =>
-              pushed.push(`${page.name.replace(/^_/, '')} ${Object.keys(params).join(',')}`),
+            push: async (page: string, params: Record<string, unknown>) =>
+              pushed.push(`${page} ${Object.keys(params).join(',')}`),
             pop: async () => true,
           },
         },
@@ -391,12 +385,12 @@ describe('ListPage', () => {
       page.openFilters();
       page.openHelp();
       expect(pushed).toEqual([
-        `${MapaPage.name.replace(/^_/, '')} selecionado`,
-        `${HistoricoPage.name.replace(/^_/, '')} idRastreavel`,
-        `${SendSmsPage.name.replace(/^_/, '')} posicao`,
-        `${StreetViewPage.name.replace(/^_/, '')} dados`,
-        `${FilterMapaPage.name.replace(/^_/, '')} dados`,
-        `${LegMapaPage.name.replace(/^_/, '')} dsPage`,
+        'mapa selecionado',
+        'historico idRastreavel',
+        'send-sms posicao',
+        'street-view dados',
+        'filter-mapa dados',
+        'leg-mapa dsPage',
       ]);
     });
 

@@ -37,12 +37,6 @@ import { EventHandler, Events } from '../../platform/events';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { Overlays } from '../../platform/overlays';
 import { AdminStorageProvider } from '../../providers/admin-storage.provider';
-import { FilterMapaPage } from '../filter-mapa/filter-mapa.page';
-import { HistoricoPage } from '../historico/historico.page';
-import { LegMapaPage } from '../leg-mapa/leg-mapa.page';
-import { MapaPage } from '../mapa/mapa.page';
-import { SendSmsPage } from '../send-sms/send-sms.page';
-import { StreetViewPage } from '../street-view/street-view.page';
 import { LIVE_LIST_RESOURCE, ListStatus, listQuery } from './list-query';
 
 /** Entries put on screen at a time. */
@@ -228,11 +222,11 @@ export class ListPage implements OnInit, OnDestroy {
   }
 
   openFilters(): void {
-    void this.nav.push(FilterMapaPage, { dados: this._filters });
+    void this.nav.push('filter-mapa', { dados: this._filters });
   }
 
   openHelp(): void {
-    void this.nav.push(LegMapaPage, { dsPage: 'list' });
+    void this.nav.push('leg-mapa', { dsPage: 'list' });
   }
 
   // ---- action sheet ----
@@ -258,19 +252,19 @@ export class ListPage implements OnInit, OnDestroy {
   }
 
   carregaMapa(entry: Trackable): void {
-    void this.nav.push(MapaPage, { selecionado: entry });
+    void this.nav.push('mapa', { selecionado: entry });
   }
 
   openHistorico(id: RecordKey): void {
-    void this.nav.push(HistoricoPage, { idRastreavel: id });
+    void this.nav.push('historico', { idRastreavel: id });
   }
 
   openSendSMS(entry: Trackable): void {
-    void this.nav.push(SendSmsPage, { posicao: entry });
+    void this.nav.push('send-sms', { posicao: entry });
   }
 
   pushStreetView(entry: Trackable): void {
-    void this.nav.push(StreetViewPage, { dados: entry.ultimaPosicao });
+    void this.nav.push('street-view', { dados: entry.ultimaPosicao });
   }
 
   private async askRemoveAnchor(entry: Trackable): Promise<void> {

@@ -9,7 +9,6 @@ import { Events } from '../../platform/events';
 import { PlatformName } from '../../platform/platform-info';
 import { FakePlatform, fakePlatform } from '../../platform/testing/fakes';
 import { AdminStorageProvider } from '../../providers/admin-storage.provider';
-import { ListPage } from '../list/list.page';
 import { LoginPage, NO_EMAIL_TEXT, versionNameFor } from './login.page';
 
 function loginReply(overrides: Partial<LoginResponse> = {}): LoginResponse {
@@ -100,7 +99,7 @@ describe('LoginPage', () => {
       const page = await open();
 
       expect(page._consent() !== null).toBe(outcome === 'consent');
-      expect(roots()).toEqual(outcome === 'list' ? [ListPage] : []);
+      expect(roots()).toEqual(outcome === 'list' ? ['list'] : []);
       expect(page._dadosLogin()).toEqual({ email: '', senha: '' });
       expect(fakes.overlays.shown.slice(0, 2)).toEqual(['loading Carregando...', 'loaded Carregando...']);
       expect(remote.calls.some((c) => c.startsWith('GET /referencia/cliente'))).toBe(false);
@@ -115,7 +114,7 @@ describe('LoginPage', () => {
       await open();
       expect(roots()).toEqual([]);
       await open();
-      expect(roots()).toEqual([ListPage]);
+      expect(roots()).toEqual(['list']);
     });
 
     it('fills the form from the remembered credentials when no login is stored', async () => {
@@ -203,7 +202,7 @@ describe('LoginPage', () => {
         'join OPERADOR.7.INFO_APP',
         'permission',
       ]);
-      expect(roots()).toEqual([ListPage]);
+      expect(roots()).toEqual(['list']);
     });
 
     it.each([
@@ -258,7 +257,7 @@ describe('LoginPage', () => {
       await signIn(page);
       expect(remote.calls.some((c) => c.startsWith('GET /referencia/cliente'))).toBe(requested);
       expect(fakes.store.data.get('cliente')).toBe(expected);
-      expect(roots()).toEqual([ListPage]);
+      expect(roots()).toEqual(['list']);
       if (toast) expect(fakes.overlays.shown).toContain(toast);
     });
 
@@ -299,7 +298,7 @@ describe('LoginPage', () => {
       expect(page._consent()).toBeNull();
       expect(remote.calls).toContain('POST login /usuario/lgpd {"versao":"2.1"} loading');
       expect(fakes.store.data.get('lgpdAgree')).toBe(true);
-      expect(roots()).toEqual([ListPage]);
+      expect(roots()).toEqual(['list']);
     });
 
     it('refusing signs the user out and subscribes no topic when the topic replies come later', async () => {

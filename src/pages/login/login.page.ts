@@ -26,7 +26,6 @@ import { SecureStore } from '../../platform/secure-store';
 import { unawaited } from '../../platform/serial-queue';
 import { AdminStorageProvider } from '../../providers/admin-storage.provider';
 import { PushNotifyProvider, PushTopic } from '../../providers/push-notify.provider';
-import { ListPage } from '../list/list.page';
 import { ConsentDialogComponent } from './consent-dialog.component';
 import { PushNoticeHandler } from './push-notice.handler';
 import { SignOutWatch } from './sign-out-watch';
@@ -117,7 +116,7 @@ export class LoginPage implements OnInit {
     } else if ((await this.store.get<boolean>('openPush')) === true) {
       unawaited(this.store.set('openPush', false));
     } else {
-      void this.nav.setRoot(ListPage);
+      void this.nav.setRoot('list');
     }
   }
 
@@ -192,7 +191,7 @@ export class LoginPage implements OnInit {
         void this.overlays.toast(messageOf(error), 3000, 'top');
       }
     }
-    void this.nav.setRoot(ListPage);
+    void this.nav.setRoot('list');
   }
 
   /** Reads the topics the user has switched off, then sets up the push topics. */

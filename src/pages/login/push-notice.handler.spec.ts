@@ -3,8 +3,6 @@ import { AppNav } from '../../app/app-nav';
 import { FakeNav, settle } from '../../app/testing/fake-remote';
 import { PushNotice } from '../../platform/push-messaging';
 import { fakePlatform } from '../../platform/testing/fakes';
-import { AlertasPage } from '../alertas/alertas.page';
-import { ListPage } from '../list/list.page';
 import { PushNoticeHandler, UNKNOWN_NOTICE_TEXT, isTapped, noticeText } from './push-notice.handler';
 
 describe('push notices', () => {
@@ -58,8 +56,8 @@ describe('push notices', () => {
       fakes.push.handler?.(notice);
       await settle();
       expect(nav.calls).toEqual([
-        ['root', ListPage, undefined],
-        ['push', AlertasPage, { dadosPush: notice }],
+        ['root', 'list', undefined],
+        ['push', 'alertas', { dadosPush: notice }],
       ]);
       expect(fakes.store.data.get('openPush')).toBe(true);
       expect(fakes.overlays.shown).toEqual([]);

@@ -7,8 +7,6 @@ import { PlatformInfo } from '../../platform/platform-info';
 import { PushMessaging, PushNotice } from '../../platform/push-messaging';
 import { unawaited } from '../../platform/serial-queue';
 import { AdminStorageProvider } from '../../providers/admin-storage.provider';
-import { AlertasPage } from '../alertas/alertas.page';
-import { ListPage } from '../list/list.page';
 
 export const UNKNOWN_NOTICE_TEXT = 'Dados não identificados';
 
@@ -83,8 +81,8 @@ export class PushNoticeHandler {
     if (!user) {
       return;
     }
-    void this.nav.setRoot(ListPage);
+    void this.nav.setRoot('list');
     unawaited(this.store.set('openPush', true));
-    void this.nav.push(AlertasPage, { dadosPush: notice });
+    void this.nav.push('alertas', { dadosPush: notice });
   }
 }

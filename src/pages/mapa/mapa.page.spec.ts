@@ -9,9 +9,6 @@ import { Trackable } from '../../models/trackable';
 import { Dialler } from '../../platform/dialler';
 import { Events } from '../../platform/events';
 import { FakePlatform, fakePlatform } from '../../platform/testing/fakes';
-import { FilterMapaPage } from '../filter-mapa/filter-mapa.page';
-import { HistoricoPage } from '../historico/historico.page';
-import { LegMapaPage } from '../leg-mapa/leg-mapa.page';
 import { MapaPage } from './mapa.page';
 
 interface Pending {
@@ -461,9 +458,9 @@ describe('MapaPage', () => {
       page.openHelp();
       page.openFilters();
       expect(nav.pushed).toEqual([
-        [HistoricoPage, { idRastreavel: 1 }],
-        [LegMapaPage, { dsPage: 'mapa' }],
-        [FilterMapaPage, { dados: page._filters }],
+        ['historico', { idRastreavel: 1 }],
+        ['leg-mapa', { dsPage: 'mapa' }],
+        ['filter-mapa', { dados: page._filters }],
       ]);
       expect(nav.pushed[2][1]!['dados']).toBe(page._filters);
     });

@@ -64,9 +64,6 @@ import { Events } from '../../platform/events';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { Overlays } from '../../platform/overlays';
 import { PlatformInfo } from '../../platform/platform-info';
-import { FilterMapaPage } from '../filter-mapa/filter-mapa.page';
-import { HistoricoPage } from '../historico/historico.page';
-import { LegMapaPage } from '../leg-mapa/leg-mapa.page';
 
 /** The overview: no trackable selected. */
 export interface OverviewRecord {
@@ -389,16 +386,16 @@ export class MapaPage implements OnInit, OnDestroy {
 
   openFilters(): void {
     this._filters ??= newMapFilter();
-    void this.nav.push(FilterMapaPage, { dados: this._filters });
+    void this.nav.push('filter-mapa', { dados: this._filters });
   }
 
   openHelp(): void {
-    void this.nav.push(LegMapaPage, { dsPage: 'mapa' });
+    void this.nav.push('leg-mapa', { dsPage: 'mapa' });
   }
 
   openHistorico(): void {
     const card = this.card();
-    if (card) void this.nav.push(HistoricoPage, { idRastreavel: card.id });
+    if (card) void this.nav.push('historico', { idRastreavel: card.id });
   }
 
   toggleShare(): void {
