@@ -345,6 +345,9 @@ export class RemoteApi {
 
   // ---- token check ----
 
+  /** The token renewal in flight, shared by every request that waits for it. */
+  private renewal: Promise<string> | null = null;
+
   /** Gives the token to send to the mobile back end, renewing it when it has expired. */
   private async verifyToken(): Promise<string> {
     const now = new Date().toISOString();
@@ -359,12 +362,18 @@ export class RemoteApi {
       }
       return user.token;
     }
+    this.renewal ??= this.renewToken(user.refreshToken).finally(() => (this.renewal = null));
+    return this.renewal;
+  }
+
+  /** Renews the access token; requests that find it expired meanwhile wait for this one renewal. */
+  private async renewToken(refreshToken: string): Promise<string> {
     const logged = await this.store.get<{ email?: string }>('emailLogged');
     if (!logged?.email) {
       this.signOut();
       throw failure(TOKEN_CHECK_FAILED);
     }
-    const reply = await this.refreshLogin(logged.email, user.refreshToken);
+    const reply = await this.refreshLogin(logged.email, refreshToken);
     this.admin.setLogin(reply);
     return reply.accessToken;
   }
