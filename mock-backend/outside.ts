@@ -193,6 +193,23 @@ function statusPicture(ctx: Ctx, [folder, code]: string[]): Reply {
   return png(cached(name, () => discPng(folder === 'HISTORICO' ? 20 : 48, hexColour(colour))));
 }
 
+/** The history screen's pictures, each a disc of its own colour. */
+const HISTORY_PICTURES: Record<string, string> = {
+  arrow: '#1892cf',
+  obd: '#5b2a86',
+  arrowM: '#96989a',
+  arrowL: '#f58633',
+  parado_A: '#00afef',
+  parado_V: '#ed3236',
+  pinP: '#00a859',
+  pinC: '#222222',
+};
+
+function historyPicture(_ctx: Ctx, [name]: string[]): Reply {
+  const colour = HISTORY_PICTURES[name];
+  return colour ? png(cached(`hist-${name}`, () => discPng(25, hexColour(colour)))) : notFound();
+}
+
 function loraBadge(): Reply {
   return png(cached('lora', () => discPng(32, hexColour('#5b2a86'))));
 }
@@ -224,6 +241,7 @@ export const outsideRoutes: Route[] = [
   route('GET', /^\/tiles\/own\/tile\/\d+\/\d+\/\d+\.png$/, () => tile('own')),
   route('GET', /^\/tiles\/esri\/ArcGIS\/rest\/services\/World_Imagery\/MapServer\/tile\/\d+\/\d+\/\d+$/, () => tile('satellite')),
   route('GET', /^\/images\/icons\/status\/([A-Za-z0-9_]+)\/([A-Za-z0-9_]+)\.png$/, statusPicture),
+  route('GET', /^\/images\/icons\/([A-Za-z_]+)\.png$/, historyPicture),
   route('GET', /^\/files\/report-icon\/lora\.png$/, loraBadge),
   route('GET', /^\/files\/usuarios\/(\d+)\.png$/, userPicture),
   route('GET', /^\/files\/logos\/zuna\.png$/, logo),

@@ -264,7 +264,7 @@ export class ListPage implements OnInit, OnDestroy {
   }
 
   pushStreetView(entry: Trackable): void {
-    void this.nav.push('street-view', { dados: entry.ultimaPosicao });
+    void this.nav.push('street-view', { dados: entry.ultimaPosicao, titulo: entry.formattedIdentificador });
   }
 
   private async askRemoveAnchor(entry: Trackable): Promise<void> {
