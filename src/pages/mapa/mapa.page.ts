@@ -16,6 +16,7 @@ import {
   IonLabel,
   IonList,
   IonMenuButton,
+  IonRange,
   IonRow,
   IonSearchbar,
   IonToggle,
@@ -24,6 +25,8 @@ import {
 import * as L from 'leaflet';
 import { AppNav } from '../../app/app-nav';
 import { MapLayerSet } from '../../app/map-layers/map-layer-set';
+import { NavigationAppSheet } from '../../app/navigation-app-sheet/navigation-app-sheet';
+import { oneShot } from '../../app/one-shot';
 import { CanvasMarkerLayer, MarkerId, MarkerSpec } from '../../app/marker-layer/canvas-marker-layer';
 import { isOnEarth } from '../../app/marker-layer/marker-geometry';
 import { messageOf, NO_CONNECTION, RemoteApi, RequestError } from '../../app/remote/remote-api';
@@ -56,6 +59,7 @@ import {
   searchEntries,
 } from '../../models/live-map';
 import { isShown, RecordKey } from '../../models/empty';
+import { accessCodeOf, guestLink, guestShareRequest, hoursWord, SHARE_HOURS } from '../../models/guest-share';
 import { LORA_BADGE_URL } from '../../models/lora';
 import { MapFilter, newMapFilter } from '../../models/map-filter';
 import { SensorGauge } from '../../models/sensor-gauge';
@@ -65,6 +69,7 @@ import { Events } from '../../platform/events';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { Overlays } from '../../platform/overlays';
 import { PlatformInfo } from '../../platform/platform-info';
+import { ShareSheet } from '../../platform/share-sheet';
 
 /** The overview: no trackable selected. */
 export interface OverviewRecord {
@@ -83,6 +88,8 @@ const CARD_MARGIN = 240;
 const TOAST_MS = 3000;
 /** An address lookup that has not answered by then counts as failed. */
 export const LOOKUP_LIMIT_MS = 10000;
+/** Shown when the back end accepted a share but gave no access code to link to. */
+export const SHARE_FAILED = 'Não foi possível compartilhar a localização.';
 
 const LOCK_QUESTIONS = {
   lock: {
@@ -135,6 +142,7 @@ interface LookedUp {
     IonItem,
     IonLabel,
     IonToggle,
+    IonRange,
     SlideDrawerComponentMapa,
     SensorGaugeComponent,
   ],
@@ -151,6 +159,8 @@ export class MapaPage implements OnInit, OnDestroy {
   private readonly overlays = inject(Overlays);
   private readonly nav = inject(AppNav);
   private readonly dialler = inject(Dialler);
+  private readonly shareSheet = inject(ShareSheet);
+  private readonly navigationSheet = inject(NavigationAppSheet);
   private readonly mapElement = viewChild.required<ElementRef<HTMLElement>>('mapId');
 
   _selecionado = signal<Trackable | OverviewRecord>({ id: 0 }, { equal: () => false });
@@ -178,6 +188,7 @@ export class MapaPage implements OnInit, OnDestroy {
   readonly _viewHoursShare = signal(false);
   /** The last load held no entry with a usable position. */
   readonly noPositions = signal(false);
+  readonly _valueHoursShare = signal<number>(SHARE_HOURS.start);
 
   /** The open card's trackable, or null while the card is closed. */
   protected readonly card = computed(
@@ -196,6 +207,8 @@ export class MapaPage implements OnInit, OnDestroy {
   protected readonly signalIcon = signalIcon;
   protected readonly sensorTime = sensorTimeText;
   protected readonly isShown = isShown;
+  protected readonly shareHours = SHARE_HOURS;
+  protected readonly hoursWord = hoursWord;
 
   private map?: L.Map;
   private built = false;
@@ -417,8 +430,41 @@ export class MapaPage implements OnInit, OnDestroy {
     if (card) void this.nav.push('historico', { idRastreavel: card.id });
   }
 
-  toggleShare(): void {
+  /** Shows the share panel, or hides it when it is shown. */
+  definedHoursShare(): void {
     this._viewHoursShare.update((shown) => !shown);
+  }
+
+  /** Closes the panel, creates a guest access for the selected trackable and hands its link to the share sheet. */
+  readonly toShareLocation = oneShot(async () => {
+    this._viewHoursShare.set(false);
+    const selecionado = this._selecionado();
+    if (!this.isFollowing(selecionado)) return;
+    try {
+      const reply = await this.remote.executePost<unknown>('/convidado', guestShareRequest(selecionado, this._valueHoursShare()), true);
+      const code = accessCodeOf(reply);
+      if (code === null) {
+        void this.overlays.toast(SHARE_FAILED, TOAST_MS, 'top');
+        return;
+      }
+      this.shareSheet.shareLink(guestLink(code)).then(
+        () => console.log('share sheet: done'),
+        (error) => console.error('share sheet failed', error),
+      );
+    } catch (error) {
+      void this.overlays.toast(messageOf(error), TOAST_MS, 'top');
+    }
+  });
+
+  /** The navigation sheet for the trackable in the card, whose position is read when an entry is tapped. */
+  openGoogleMap(): void {
+    const card = this.card();
+    if (!card) return;
+    void this.navigationSheet.open({
+      position: () => this.card()?.ultimaPosicao,
+      mapsKey: this._mapsApiKey,
+      streetViewTitle: card.formattedIdentificador,
+    });
   }
 
   /** Starts the refresh timer; a running one stops first. */
