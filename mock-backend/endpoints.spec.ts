@@ -286,7 +286,13 @@ describe('commands on a trackable', () => {
       itens: [{ key: t.key }],
       dataExpiracao: new Date(Date.now() + 12 * HOUR).toISOString(),
     };
-    expect(await json(client.send('POST', `${V}/convidado/`, token, JSON.stringify(body)))).toMatchObject({ codigoAcesso: expect.stringMatching(/^\w+$/) });
+    const { codigoAcesso } = await json(client.send('POST', `${V}/convidado/`, token, JSON.stringify(body)));
+    expect(codigoAcesso).toMatch(/^\w+$/);
+    const viewer = await fetch(new URL(`/view/mapaConvidado.html?telemetria=${codigoAcesso}`, client.server.url));
+    expect(viewer.headers.get('content-type')).toMatch(/text\/html/);
+    expect(await viewer.text()).toContain(t.formattedIdentificador);
+    const unknown = await fetch(new URL('/view/mapaConvidado.html?telemetria=NOPE', client.server.url));
+    expect(unknown.status).toBe(404);
     const past = await client.send('POST', `${V}/convidado/`, token, JSON.stringify({ ...body, dataExpiracao: '2020-01-01T00:00:00.000Z' }));
     expect(past.status).toBe(400);
   });
@@ -308,6 +314,7 @@ describe('tracker commands', () => {
     token = (await signedIn(client)).accessToken;
     const answered = await get(`/intervencao/comando/${id}/SMS_WHERE`);
     expect(answered.status.key).toMatch(/^(SUCCESS|ERROR)$/);
+    if (answered.status.key === 'SUCCESS') expect(answered.result).toMatch(/^http:\/\/maps\.google\.com\/maps\?q=S\d+(\.\d+)?,W\d+(\.\d+)?$/);
     expect(answered).toMatchObject({ result: expect.any(String), sendDate: sent.sendDate, returnDate: expect.any(String) });
   });
 

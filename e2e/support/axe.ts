@@ -1,10 +1,9 @@
 import { expect, Page } from '@playwright/test';
 import { createRequire } from 'node:module';
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 
-// Resolved from the project root: the test files are compiled as CommonJS, where `import.meta` is not allowed.
-const axeSource = readFileSync(createRequire(join(process.cwd(), 'package.json')).resolve('axe-core/axe.min.js'), 'utf8');
+// Resolved from the project's root: the tests run as CommonJS, where `import.meta` is not available.
+const axeSource = readFileSync(createRequire(`${process.cwd()}/package.json`).resolve('axe-core/axe.min.js'), 'utf8');
 
 interface AxeViolation {
   id: string;

@@ -388,7 +388,7 @@ describe('ListPage', () => {
         'mapa selecionado',
         'historico idRastreavel',
         'send-sms posicao',
-        'street-view dados',
+        'street-view dados,titulo',
         'filter-mapa dados',
         'leg-mapa dsPage',
       ]);
