@@ -67,6 +67,13 @@ test("from the list, the day's positions are drawn with the pins, and a row or a
   await page.mouse.click(box.x + box.width / 2 - 5, box.y + box.height / 2);
   await expect(drawer.locator('.card-facts span').first()).toHaveText(/\d\d\/\d\d\/\d{4} \d\d:\d\d:\d\d/);
   await expect(drawer.locator('.card-endereco')).not.toBeEmpty();
+
+  await page.locator('page-historico .fab-handoff').click();
+  await page.locator('ion-action-sheet button', { hasText: 'Street View' }).click();
+  await expect(page.locator('page-street-view')).toBeVisible();
+  await page.locator('page-street-view ion-back-button').click();
+  await expect(page.locator('page-historico')).toBeVisible();
+  await expect(drawer).toHaveCount(0);
 });
 
 test('"Mostrar Trajetos" lists the journeys, a tap draws one and "Histórico Completo" goes back', async ({ page }) => {

@@ -3,6 +3,7 @@ import { GestureController, provideIonicAngular } from '@ionic/angular';
 import * as L from 'leaflet';
 import { vi } from 'vitest';
 import { AppNav } from '../../app/app-nav';
+import { NavigationAppSheet, NavigationSheetRequest } from '../../app/navigation-app-sheet/navigation-app-sheet';
 import { registerAppIcons } from '../../app/icons';
 import { RemoteApi } from '../../app/remote/remote-api';
 import { Deferred, FakeNav } from '../../app/testing/fake-remote';
@@ -107,6 +108,7 @@ describe('HistoricoPage', () => {
   let nav: FakeNav;
   let fakes: FakePlatform;
   let events: Events;
+  let sheets: NavigationSheetRequest[];
 
   beforeAll(() => registerAppIcons());
 
@@ -114,6 +116,7 @@ describe('HistoricoPage', () => {
     remote = new FakeRemote();
     nav = new FakeNav();
     fakes = fakePlatform();
+    sheets = [];
     TestBed.configureTestingModule({
       providers: [
         provideIonicAngular({}),
@@ -121,6 +124,7 @@ describe('HistoricoPage', () => {
         { provide: RemoteApi, useValue: remote },
         { provide: AppNav, useValue: nav },
         { provide: GestureController, useValue: fakeGestures },
+        { provide: NavigationAppSheet, useValue: { open: async (request: NavigationSheetRequest) => void sheets.push(request) } },
       ],
     });
     events = TestBed.inject(Events);
@@ -507,6 +511,21 @@ describe('HistoricoPage', () => {
       expect(remote.requests).toHaveLength(2);
       expect(remote.requests[1]).toContain('dataInicial=2021-03-01T00:00:00.000Z&dataFinal=2021-03-02T00:00:00.000Z');
       expect(page._filters).toBe(period);
+    });
+
+    it('hands the shown position itself to the navigation sheet, with the maps key and the trackable as title', async () => {
+      await fakes.store.set('mapsApiKey', 'chave');
+      const { page, settle, host } = await open();
+      remote.answer(positions(pos(3), pos(2, { alert: 'STOPPED_ON' }), pos(1)));
+      await settle();
+      await page.setDetails(page._listPosicoes()[1].id);
+      await settle();
+      (host.querySelector('.fab-handoff') as HTMLElement).click();
+      expect(sheets).toHaveLength(1);
+      const handed = sheets[0].position()!;
+      expect(handed).toBe(page._dadosGerais()!.posicoes[1]);
+      expect(handed.course).toBe(0);
+      expect(sheets[0]).toMatchObject({ mapsKey: 'chave', streetViewTitle: 'ABC-1234' });
     });
 
     it('swaps the street and satellite layers', async () => {

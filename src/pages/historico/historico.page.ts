@@ -35,6 +35,7 @@ import * as L from 'leaflet';
 import { AppNav } from '../../app/app-nav';
 import { appRoot, localPicture } from '../../app/app-root';
 import { MapLayerSet } from '../../app/map-layers/map-layer-set';
+import { NavigationAppSheet } from '../../app/navigation-app-sheet/navigation-app-sheet';
 import { CanvasMarkerLayer, MarkerSpec } from '../../app/marker-layer/canvas-marker-layer';
 import { messageOf, RemoteApi } from '../../app/remote/remote-api';
 import { pathSegment } from '../../app/remote/url-parts';
@@ -139,6 +140,7 @@ export class HistoricoPage implements OnInit, OnDestroy {
   private readonly overlays = inject(Overlays);
   private readonly nav = inject(AppNav);
   private readonly platform = inject(PlatformInfo);
+  private readonly navigationSheet = inject(NavigationAppSheet);
   private readonly mapElement = viewChild.required<ElementRef<HTMLElement>>('mapHist');
 
   _idRastreavel: number | string = 0;
@@ -340,6 +342,17 @@ export class HistoricoPage implements OnInit, OnDestroy {
 
   openMap(): void {
     if (this.map && this._layers) this._mapStreet.set(this._layers.openMap(this.map, this._mapStreet()));
+  }
+
+  /** Hands the shown position itself to the street-level view or a navigation app. */
+  openGoogleMap(): void {
+    const shown = this.point();
+    if (!shown) return;
+    void this.navigationSheet.open({
+      position: () => shown,
+      mapsKey: this._mapsApiKey,
+      streetViewTitle: this._dadosGerais()?.rastreavel.formattedIdentificador,
+    });
   }
 
   openHelp(): void {
