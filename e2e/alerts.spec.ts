@@ -148,15 +148,23 @@ test('notification settings are saved and shown again on the next visit', async 
   await expect(page.locator('page-notificacoes ion-toggle').first()).toHaveClass(/toggle-checked/);
 });
 
-test('the hand-off sheet of an alert opens the history of its trackable', async ({ page }) => {
+test('the hand-off sheet of an alert opens the history of its trackable on the alert position', async ({ page }) => {
   await openAlertList(page);
+  const read = page.waitForResponse((r) => /\/v2\/alerta\/\d+\?/.test(r.url()));
   await cards(page).first().click();
+  const alert = (await (await read).json()) as { data: string; rastreavel: { id: number } };
   const detail = page.locator('page-detail-push');
   await expect(detail.locator('.title')).toBeVisible();
+  const time = (await detail.locator('.alert-card .time').textContent())!.trim();
   await detail.locator('.open-sheet').click();
   const sheet = page.locator('ion-action-sheet');
   await expect(sheet.locator('.action-sheet-button')).toHaveText([' Ir ao Mapa', 'Street View', 'Cancelar'].map((t) => new RegExp(`^\\s*${t.trim()}\\s*$`)));
   await expectScreenAccessible(page);
   await sheet.locator('.action-sheet-button', { hasText: 'Ir ao Mapa' }).click();
   await expect(page.locator('page-historico')).toBeVisible();
+  await expect(page.locator('page-historico .card-facts')).toContainText(time);
+  const [history] = await mockLog(page.request, `/vorn/rest/posicao/v2/historico/${alert.rastreavel.id}?`);
+  const period = new URLSearchParams(history.path.split('?')[1]);
+  expect(Date.parse(period.get('dataInicial')!)).toBeLessThan(Date.parse(alert.data));
+  expect(Date.parse(period.get('dataFinal')!)).toBeGreaterThan(Date.parse(alert.data));
 });
