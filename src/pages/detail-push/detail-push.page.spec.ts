@@ -168,6 +168,17 @@ describe('DetailPushPage', () => {
       expect(screen.text('.comment .comentario')).toBe(body);
     });
 
+    it('keeps the shown alert when an accepted comment comes back without a record', async () => {
+      const screen = await loaded();
+      screen.page.setComentario('Sem resposta');
+      remote.replies.set('PUT /v2/alerta', null);
+      await screen.page.salvarRegistro();
+      await screen.refresh();
+      expect(screen.text('.title')).toBe('ABC-1234 - Caminhão');
+      expect(screen.host.querySelector('ion-textarea')).not.toBeNull();
+      expect(screen.page._comentario()).toBe('');
+    });
+
     it('sends once for a double tap', async () => {
       const screen = await loaded();
       const reply = new Deferred();
