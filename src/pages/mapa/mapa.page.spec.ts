@@ -603,9 +603,9 @@ describe('MapaPage', () => {
 
     it('sends nothing when a reload switches the toggles, and a flip on the switch sends its command', async () => {
       const saidas = [{ id: 2, descricao: 'Sirene' }, { id: 5, descricao: 'Buzina' }];
+      fakes.store.data.set('ativarSaidaHabilitado', true);
       const { page, query, settle } = await withCard({ saidas }, { activatedOutputs: [] });
       remote.answer({}, 'GET /rastreavel');
-      page._ativarSaidaHabilitado.set(true);
       await settle();
       page.refresh();
       remote.answer(raw(1, { saidas }, { activatedOutputs: [2, '5'] }), 'GET /posicao');
