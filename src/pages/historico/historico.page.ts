@@ -244,7 +244,7 @@ export class HistoricoPage implements OnInit, OnDestroy {
     this._layers = MapLayerSet.montaMapa({ mapsApiKey: this._mapsApiKey, OSMMovrek: this._OSMMovrek });
     this._layers.street.addTo(this.map);
     this._layerGroupAll = new CanvasMarkerLayer().onTap((id) => this.markerOnClick(Number(id)));
-    // Timeline mark for the performance figures: every marker of a load drawn.
+    // Timeline marks for the performance figures: every marker of a load drawn; a shown position's address in.
     this._layerGroupAll.on('drawn', () => performance.mark('history-markers-drawn'));
     void this.loadList('posicoes');
   }
@@ -375,6 +375,7 @@ export class HistoricoPage implements OnInit, OnDestroy {
       failure = messageOf(error);
     }
     if (lookup !== this.lastLookup) return;
+    performance.mark('history-address');
     if (failure !== undefined) void this.overlays.toast(failure, TOAST_MS, 'top');
     p.End = address;
     this.pushDetails(p);

@@ -492,6 +492,17 @@ describe('MapaPage', () => {
       return opened;
     }
 
+    it('shows the lock and output controls by the permissions stored when the card opens', async () => {
+      const opened = await open();
+      remote.answer(fleet(raw(1, { bloqueioHabilitado: true, saidas: [{ id: 2, descricao: 'Sirene' }] }), raw(2)));
+      await flush();
+      fakes.store.data.set('bloqueioHabilitado', true);
+      fakes.store.data.set('ativarSaidaHabilitado', true);
+      await tap(opened.page, 1);
+      await opened.settle();
+      expect([opened.page._bloqueioHabilitado(), opened.page._ativarSaidaHabilitado()]).toEqual([true, true]);
+    });
+
     it('shows the cells and rows of the trackable', async () => {
       const { text, query } = await withCard(
         { categoria: 'MAQUINA', cliente: { value: 'Cliente X' }, departamento: { value: 'Depto Y' } },
@@ -540,7 +551,8 @@ describe('MapaPage', () => {
       expect(remote.pending).toHaveLength(0);
 
       alert.buttons[1].handler!();
-      expect(remote.requests.at(-1)).toBe('PUT /intervencao/bloqueio/1 "" +loading');
+      alert.buttons[1].handler!();
+      expect(remote.requests.filter((r) => r.startsWith('PUT'))).toEqual(['PUT /intervencao/bloqueio/1 "" +loading']);
       remote.answer({});
       await settle();
       expect(query('.fab-sent')).not.toBeNull();
@@ -591,9 +603,9 @@ describe('MapaPage', () => {
 
     it('sends nothing when a reload switches the toggles, and a flip on the switch sends its command', async () => {
       const saidas = [{ id: 2, descricao: 'Sirene' }, { id: 5, descricao: 'Buzina' }];
+      fakes.store.data.set('ativarSaidaHabilitado', true);
       const { page, query, settle } = await withCard({ saidas }, { activatedOutputs: [] });
       remote.answer({}, 'GET /rastreavel');
-      page._ativarSaidaHabilitado.set(true);
       await settle();
       page.refresh();
       remote.answer(raw(1, { saidas }, { activatedOutputs: [2, '5'] }), 'GET /posicao');
@@ -605,6 +617,22 @@ describe('MapaPage', () => {
       toggles()[1].dispatchEvent(new CustomEvent('ionChange', { detail: { checked: false, value: 'on' } }));
       await flush();
       expect(remote.requests.filter((r) => r.startsWith('PUT'))).toEqual(['PUT /intervencao/saida/desativar/1/5 "" +loading']);
+    });
+
+    it('sends one command per output while it runs, whatever the other outputs do', async () => {
+      const { page, settle } = await withCard({ saidas: [{ id: 2, descricao: 'Sirene' }, { id: 5, descricao: 'Buzina' }] });
+      remote.answer({}, 'GET /rastreavel');
+      page._ativarSaidaHabilitado.set(true);
+      await settle();
+      const card = page._details() as Trackable;
+      void page.actionOutput(card.saidas[0], true);
+      void page.actionOutput(card.saidas[0], false);
+      void page.actionOutput(card.saidas[1], true);
+      await flush();
+      expect(remote.requests.filter((r) => r.startsWith('PUT'))).toEqual([
+        'PUT /intervencao/saida/ativar/1/2 "" +loading',
+        'PUT /intervencao/saida/ativar/1/5 "" +loading',
+      ]);
     });
 
     it('opens the history of the trackable in the card, the legend and the filter with the very record', async () => {

@@ -26,9 +26,9 @@ import * as L from 'leaflet';
 import { AppNav } from '../../app/app-nav';
 import { MapLayerSet } from '../../app/map-layers/map-layer-set';
 import { NavigationAppSheet } from '../../app/navigation-app-sheet/navigation-app-sheet';
-import { oneShot } from '../../app/one-shot';
 import { CanvasMarkerLayer, MarkerId, MarkerSpec } from '../../app/marker-layer/canvas-marker-layer';
 import { isOnEarth } from '../../app/marker-layer/marker-geometry';
+import { oneShot, oneShotByKey } from '../../app/one-shot';
 import { messageOf, NO_CONNECTION, RemoteApi, RequestError } from '../../app/remote/remote-api';
 import { pathSegment } from '../../app/remote/url-parts';
 import { SensorGaugeComponent } from '../../app/sensor-gauge/sensor-gauge.component';
@@ -236,8 +236,7 @@ export class MapaPage implements OnInit, OnDestroy {
     );
     this.events.subscribe('filter:mapa', this.onFilter);
     this.initDetails();
-    void this.readFlag('bloqueioHabilitado', this._bloqueioHabilitado);
-    void this.readFlag('ativarSaidaHabilitado', this._ativarSaidaHabilitado);
+    this.readPermissions();
     const selecionado = this.selecionado();
     if (selecionado) {
       this._selecionado.set(selecionado);
@@ -488,16 +487,27 @@ export class MapaPage implements OnInit, OnDestroy {
       this._showGauges.set(false);
     }
     if (!entry.telefoneEmergencia) void this.loadEmergencyPhone(entry);
+    this.readPermissions();
   }
 
   initDetails(): void {
     this._details.set(emptyCard());
   }
 
-  /** The user flipped an output's toggle: send the command for its new state; a failure puts it back. */
-  async actionOutput(output: TrackableOutput, ativo: boolean): Promise<void> {
+  /**
+   * The user flipped an output's toggle: send the command for its new state;
+   * a failure puts it back. A flip while that output's command runs does nothing.
+   */
+  actionOutput(output: TrackableOutput, ativo: boolean): Promise<void> {
     const card = this.card();
-    if (!card) return;
+    return card ? this.outputShots(`${card.id}/${output.id}`, card, output, ativo) : Promise.resolve();
+  }
+
+  private readonly outputShots = oneShotByKey((_key: string, card: Trackable, output: TrackableOutput, ativo: boolean) =>
+    this.sendOutput(card, output, ativo),
+  );
+
+  private async sendOutput(card: Trackable, output: TrackableOutput, ativo: boolean): Promise<void> {
     output.ativo = ativo;
     this._details.set(card);
     const path = `${ativo ? 'ativar' : 'desativar'}/${pathSegment(card.id)}/${pathSegment(output.id)}`;
@@ -565,14 +575,15 @@ export class MapaPage implements OnInit, OnDestroy {
     void this.loadList(true, true);
   }
 
-  private async sendLock(resource: string, id: RecordKey): Promise<void> {
+  /** The lock or unlock command, once per tap. */
+  private readonly sendLock = oneShot(async (resource: string, id: RecordKey) => {
     try {
       await this.remote.executePut(resource, pathSegment(id), '', true);
       this._comandoEnviado.set(true);
     } catch (error) {
       void this.overlays.toast(messageOf(error), TOAST_MS, 'top');
     }
-  }
+  });
 
   /** The address at a position; a failure, or no answer within the limit, gives the failure's text in its place. */
   private async lookUpAddress(latitude: number, longitude: number): Promise<LookedUp> {
@@ -640,8 +651,14 @@ export class MapaPage implements OnInit, OnDestroy {
     if (cliente !== null && cliente !== '') this._filters = newMapFilter(cliente);
   }
 
+  /** The lock and output permissions of the user signed in now, as last stored. */
+  private readPermissions(): void {
+    void this.readFlag('bloqueioHabilitado', this._bloqueioHabilitado);
+    void this.readFlag('ativarSaidaHabilitado', this._ativarSaidaHabilitado);
+  }
+
   private async readFlag(key: string, flag: { set(value: boolean): void }): Promise<void> {
-    if ((await this.readStored<boolean>(key)) === true) flag.set(true);
+    flag.set((await this.readStored<boolean>(key)) === true);
   }
 
   private async readTileChoice(): Promise<void> {
