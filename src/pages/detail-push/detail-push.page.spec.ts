@@ -214,6 +214,7 @@ describe('DetailPushPage', () => {
       const [request] = sheets;
       expect(entries(request)).toEqual([' Ir ao Mapa map']);
       expect(request.mapsKey).toBe('chave');
+      expect(request.cancelText).toBe('Cancel');
       expect(request.streetViewTitle).toBe('ABC-1234 - Caminhão');
       expect(request.position()).toMatchObject(POSICAO);
       (request.front![0].handler as () => void)();

@@ -126,6 +126,7 @@ export class DetailPushPage implements OnInit {
       mapsKey: this._mapsApiKey,
       streetViewTitle: rastreavel.value,
       front: [{ text: ' Ir ao Mapa', icon: 'map', handler: () => this.openHistorico(alert) }],
+      cancelText: 'Cancel',
     });
   }
 
