@@ -152,6 +152,9 @@ export class MapaPage implements OnInit, OnDestroy {
   private readonly nav = inject(AppNav);
   private readonly dialler = inject(Dialler);
   private readonly mapElement = viewChild.required<ElementRef<HTMLElement>>('mapId');
+  private readonly drawer = viewChild(SlideDrawerComponentMapa);
+  /** The floating buttons give way while the raised card covers the map. */
+  protected readonly cardRaised = computed(() => this.drawer()?.raised() ?? false);
 
   _selecionado = signal<Trackable | OverviewRecord>({ id: 0 }, { equal: () => false });
   _filters: MapFilter = newMapFilter();
@@ -167,6 +170,8 @@ export class MapaPage implements OnInit, OnDestroy {
   readonly _allMarkers = new Map<MarkerId, LiveEntry>();
   _layerGroupAll?: CanvasMarkerLayer;
   readonly _isSearchbarOpened = signal(false);
+  /** The text that the drawn markers match; the bar shows it again when reopened. */
+  readonly searchText = signal('');
   _timerRefresh?: ReturnType<typeof setInterval>;
   readonly _comandoEnviado = signal(false);
   readonly _bloqueioHabilitado = signal(false);
@@ -300,6 +305,7 @@ export class MapaPage implements OnInit, OnDestroy {
       this.noPositions.set(!entries.some((entry) => entry.facts.placeable));
       this._posicoes = entries;
       this._posicoesBkp = entries;
+      this.searchText.set('');
       this.markers = new WeakMap();
       this.pushPositions(entries);
     } catch (error) {
@@ -380,6 +386,7 @@ export class MapaPage implements OnInit, OnDestroy {
   getItems(event: Event): void {
     if (this.following() || !this._posicoesBkp) return;
     const text = String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? '');
+    this.searchText.set(text);
     this.initializeItems();
     this._posicoes = searchEntries(this._posicoesBkp!, text);
     this.pushPositions(this._posicoes);
