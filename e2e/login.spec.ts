@@ -111,6 +111,8 @@ test.describe('privacy consent at sign-in', () => {
     await page.locator('app-consent-dialog').getByRole('button', { name: 'Não aceito' }).click();
     await expect(toast(page, 'Saída efetuada com sucesso!')).toBeVisible();
     await expect(page.locator('app-consent-dialog')).toHaveCount(0);
+    // The sign-out puts a new sign-in screen in place of the one that asked.
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
     await expect(page.locator('page-login ion-input[name="email"]')).toBeVisible();
     expect((await mockLog(request, '/rest/usuario/lgpd')).map((e) => e.method)).toEqual(['GET']);
 

@@ -205,6 +205,18 @@ describe('history and journeys', () => {
     expect(part[part.length - 1].time).toBe(journey.inicio);
   });
 
+  it('can be made to give a set number of newest positions for any period, and refuses more than 10,000', async () => {
+    const now = Date.now();
+    expect((await client.control('POST', 'history', { positions: 10_000 })).status).toBe(200);
+    const { posicoes } = (await get('/posicao/v2/historico/1001', period(now - HOUR, now))).content;
+    expect(posicoes).toHaveLength(10_000);
+    expect(new Set(posicoes.map((p: { time: string }) => p.time)).size).toBe(10_000);
+    expect((await client.control('POST', 'history', { positions: 10_001 })).status).toBe(400);
+    await client.control('POST', 'history', { positions: 0 });
+    const short = (await get('/posicao/v2/historico/1001', period(now - HOUR, now))).content.posicoes;
+    expect(short.length).toBeLessThanOrEqual(61);
+  });
+
   it('refuses a period that is missing, reversed or longer than 31 days', async () => {
     const now = Date.now();
     for (const query of ['order=-time', period(now, now - HOUR), period(now - 40 * 24 * HOUR, now)]) {

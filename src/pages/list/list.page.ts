@@ -19,6 +19,7 @@ import {
 import dayjs from 'dayjs';
 import { localPicture } from '../../app/app-root';
 import { AppNav } from '../../app/app-nav';
+import { CompletingEvent, completeLater } from '../../app/complete-later';
 import { Profile } from '../../app/dto/profile';
 import { RemoteApi, messageOf } from '../../app/remote/remote-api';
 import { pathSegment, queryValue } from '../../app/remote/url-parts';
@@ -68,14 +69,6 @@ export function streetViewPictureUrl(position: Position, mapsApiKey: string): st
 function localTime(time: string, pattern: string): string {
   const parsed = dayjs(time || null);
   return parsed.isValid() ? parsed.format(pattern) : '';
-}
-
-interface CompletingEvent {
-  target: EventTarget | null;
-}
-
-function completeLater(event: CompletingEvent, ms: number): void {
-  setTimeout(() => void (event.target as HTMLIonInfiniteScrollElement | HTMLIonRefresherElement | null)?.complete(), ms);
 }
 
 @Component({

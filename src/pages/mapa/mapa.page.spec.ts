@@ -9,7 +9,8 @@ import { Trackable } from '../../models/trackable';
 import { Dialler } from '../../platform/dialler';
 import { Events } from '../../platform/events';
 import { FakePlatform, fakePlatform } from '../../platform/testing/fakes';
-import { MapaPage } from './mapa.page';
+import { LOOKUP_LIMIT_MS, MapaPage } from './mapa.page';
+import { NO_CONNECTION } from '../../app/remote/remote-api';
 
 interface Pending {
   request: string;
@@ -23,6 +24,8 @@ class FakeRemote {
   readonly requests: string[] = [];
   readonly lookups: string[] = [];
   lookupFailure?: string;
+  /** Address lookups wait in `pending` for the test's answer, as "LOOKUP lat,lng". */
+  holdLookups = false;
   probes = 0;
 
   private hold(request: string): Promise<unknown> {
@@ -44,6 +47,7 @@ class FakeRemote {
 
   async getAddressMap(latitude: number, longitude: number): Promise<string> {
     this.lookups.push(`${latitude},${longitude}`);
+    if (this.holdLookups) return this.hold(`LOOKUP ${latitude},${longitude}`) as Promise<string>;
     if (this.lookupFailure) throw { message: this.lookupFailure };
     return `Rua ${latitude}`;
   }
@@ -277,7 +281,7 @@ describe('MapaPage', () => {
       expect(remote.requests.at(-1)).toBe(`${LIVE}ativo=true&newstatus=true&cliente=7 +loading`);
     });
 
-    it('a failed lookup on a tap shows its text in double quotes and opens no card', async () => {
+    it('a failed lookup on a tap shows its text in double quotes and still opens the card with it as the address', async () => {
       const { page, query, settle } = await open();
       remote.answer(fleet(raw(1)));
       await flush();
@@ -285,7 +289,124 @@ describe('MapaPage', () => {
       await tap(page, 1);
       await settle();
       expect(fakes.overlays.shown).toContain('toast top 3000 "Erro \\"x\\""');
+      expect(query('#cardTransformMapa')).not.toBeNull();
+      expect(query('.card-endereco')!.textContent).toBe('Erro "x"');
+      expect(query('.fab-lock')).toBeNull();
+      expect(page.following()).toBe(true);
+    });
+
+    it('a failed lookup of the followed trackable shows its text as it is and opens its card', async () => {
+      remote.lookupFailure = 'Endereço não encontrado.';
+      const { page, query, settle } = await open({ id: 4, ultimaPosicao: { latitude: -10, longitude: -50 } } as unknown as Trackable);
+      remote.answer(raw(4, {}, { latitude: -10, longitude: -50 }));
+      await settle();
+      expect(fakes.overlays.shown).toContain('toast top 3000 Endereço não encontrado.');
+      expect(query('.card-endereco')!.textContent).toBe('Endereço não encontrado.');
+      expect(page._zoom).toBe(17);
+    });
+
+    it('a lookup that does not answer within the limit opens the card with the connection text', async () => {
+      const { page, query, settle } = await open();
+      remote.answer(fleet(raw(1)));
+      await flush();
+      remote.holdLookups = true;
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const tapping = tap(page, 1);
+      await vi.advanceTimersByTimeAsync(LOOKUP_LIMIT_MS - 1);
       expect(query('#cardTransformMapa')).toBeNull();
+      await vi.advanceTimersByTimeAsync(1);
+      vi.useRealTimers();
+      await tapping;
+      await settle();
+      expect(query('.card-endereco')!.textContent).toBe(NO_CONNECTION);
+      expect(fakes.overlays.shown).toContain(`toast top 3000 ${JSON.stringify(NO_CONNECTION)}`);
+    });
+  });
+
+  describe('stale address lookups', () => {
+    /** The overview with trackables 1 and 2 drawn, address lookups held until answered. */
+    async function overview() {
+      const opened = await open();
+      remote.answer(fleet(raw(1), raw(2)));
+      await flush();
+      remote.holdLookups = true;
+      return opened;
+    }
+    const answerLookup = (i: number, text: string) => remote.pending.filter((p) => p.request.startsWith('LOOKUP'))[i].resolve(text);
+
+    it('drops a tap whose lookup answers after a filter was published: the overview stays', async () => {
+      const { page, query, settle } = await overview();
+      void tap(page, 1);
+      events.publish('filter:mapa', newMapFilter(), Date.now());
+      answerLookup(0, 'Rua tarde');
+      await settle();
+      expect(query('#cardTransformMapa')).toBeNull();
+      expect(page.following()).toBe(false);
+      expect(remote.requests.at(-1)).toBe(FLEET_QUERY);
+      page.refresh();
+      expect(remote.requests.at(-1)).toBe(FLEET_QUERY);
+    });
+
+    it.each([
+      ['the first answers last', [1, 0]],
+      ['the first answers first', [0, 1]],
+    ])('of two quick taps only the second opens the card (%s)', async (_, order) => {
+      const { page, text, settle } = await overview();
+      void tap(page, 1);
+      void tap(page, 2);
+      const lookups = remote.pending.filter((p) => p.request.startsWith('LOOKUP'));
+      for (const i of order) lookups[i].resolve(`Rua do ${i + 1}`);
+      await settle();
+      expect(text()).toContain('ABC-2');
+      expect(text()).toContain('Rua do 2');
+      expect(text()).not.toContain('ABC-1');
+    });
+
+    it('drops the followed trackable lookup when a filter brings the overview back', async () => {
+      const { page, query, settle } = await open({ id: 4, ultimaPosicao: { latitude: -10, longitude: -50 } } as unknown as Trackable);
+      remote.holdLookups = true;
+      remote.answer(raw(4, {}, { latitude: -10, longitude: -50 }));
+      await flush();
+      events.publish('filter:mapa', newMapFilter(), Date.now());
+      answerLookup(0, 'Rua tarde');
+      await settle();
+      expect(query('#cardTransformMapa')).toBeNull();
+      expect(page.following()).toBe(false);
+      expect(page._zoom).toBe(4);
+    });
+  });
+
+  describe('unusable positions', () => {
+    it('draws no marker and asks no address for a position off the Earth', async () => {
+      const { page, text, settle } = await open();
+      remote.answer(fleet(raw(1, {}, { latitude: 999 }), raw(2, {}, { longitude: -181 }), raw(3)));
+      await settle();
+      expect(drawnIds(page)).toEqual([3]);
+      expect(text()).not.toContain('Nenhuma posição disponível.');
+    });
+
+    it.each([
+      ['none of whose entries has a position', fleet(raw(1, {}, { latitude: 999 }), { id: 2 })],
+      ['that is empty', fleet()],
+    ])('says so for a load %s', async (_, reply) => {
+      const { page, text, settle } = await open();
+      remote.answer(reply);
+      await settle();
+      expect(drawnIds(page)).toEqual([]);
+      expect(text()).toContain('Nenhuma posição disponível.');
+      page.refresh();
+      remote.answer(fleet(raw(3)));
+      await settle();
+      expect(text()).not.toContain('Nenhuma posição disponível.');
+    });
+
+    it('opened with a trackable off the Earth keeps the country view and asks no address', async () => {
+      const { page, text, settle } = await open({ id: 4, ultimaPosicao: { latitude: 999, longitude: -50 } } as unknown as Trackable);
+      expect(page._center).toEqual([-15.775846, -47.890597]);
+      remote.answer(raw(4, {}, { latitude: 999, longitude: -50 }));
+      await settle();
+      expect(remote.lookups).toEqual([]);
+      expect(text()).toContain('Nenhuma posição disponível.');
     });
   });
 
@@ -336,6 +457,18 @@ describe('MapaPage', () => {
       vi.advanceTimersByTime(60000);
       expect(remote.requests).toEqual([]);
       expect(page._timerRefresh).toBeUndefined();
+    });
+
+    it('builds no map and loads nothing when the screen is closed during its first entry', async () => {
+      const fixture = TestBed.createComponent(MapaPage);
+      document.body.appendChild(fixture.nativeElement);
+      fixture.detectChanges();
+      const page = fixture.componentInstance;
+      const entering = page.ionViewDidEnter();
+      fixture.destroy();
+      await entering;
+      expect(remote.requests).toEqual([]);
+      expect(page._layerGroupAll).toBeUndefined();
     });
 
     it('does nothing in the overview and ignores a return while the screen is not shown', async () => {
@@ -454,6 +587,24 @@ describe('MapaPage', () => {
       await flip;
       expect(card.saidas[1].ativo).toBe(true);
       expect(fakes.overlays.shown).toContain('toast top 3000 Falhou');
+    });
+
+    it('sends nothing when a reload switches the toggles, and a flip on the switch sends its command', async () => {
+      const saidas = [{ id: 2, descricao: 'Sirene' }, { id: 5, descricao: 'Buzina' }];
+      const { page, query, settle } = await withCard({ saidas }, { activatedOutputs: [] });
+      remote.answer({}, 'GET /rastreavel');
+      page._ativarSaidaHabilitado.set(true);
+      await settle();
+      page.refresh();
+      remote.answer(raw(1, { saidas }, { activatedOutputs: [2, '5'] }), 'GET /posicao');
+      await settle();
+      const toggles = () => [...(query('.rows') as HTMLElement).querySelectorAll('.output-switch ion-toggle')] as HTMLIonToggleElement[];
+      expect(toggles().map((t) => t.checked)).toEqual([true, true]);
+      expect(remote.requests.filter((r) => r.startsWith('PUT'))).toEqual([]);
+
+      toggles()[1].dispatchEvent(new CustomEvent('ionChange', { detail: { checked: false, value: 'on' } }));
+      await flush();
+      expect(remote.requests.filter((r) => r.startsWith('PUT'))).toEqual(['PUT /intervencao/saida/desativar/1/5 "" +loading']);
     });
 
     it('opens the history of the trackable in the card, the legend and the filter with the very record', async () => {

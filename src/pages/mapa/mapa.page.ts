@@ -28,7 +28,8 @@ import { MapLayerSet } from '../../app/map-layers/map-layer-set';
 import { NavigationAppSheet } from '../../app/navigation-app-sheet/navigation-app-sheet';
 import { oneShot } from '../../app/one-shot';
 import { CanvasMarkerLayer, MarkerId, MarkerSpec } from '../../app/marker-layer/canvas-marker-layer';
-import { RemoteApi, messageOf } from '../../app/remote/remote-api';
+import { isOnEarth } from '../../app/marker-layer/marker-geometry';
+import { messageOf, NO_CONNECTION, RemoteApi, RequestError } from '../../app/remote/remote-api';
 import { pathSegment } from '../../app/remote/url-parts';
 import { SensorGaugeComponent } from '../../app/sensor-gauge/sensor-gauge.component';
 import { SlideDrawerComponentMapa } from '../../app/slide-drawer-mapa/slide-drawer-mapa.component';
@@ -85,6 +86,8 @@ export const REFRESH_MS = 20000;
 /** The card's body is the screen height less this. */
 const CARD_MARGIN = 240;
 const TOAST_MS = 3000;
+/** An address lookup that has not answered by then counts as failed. */
+export const LOOKUP_LIMIT_MS = 10000;
 /** Shown when the back end accepted a share but gave no access code to link to. */
 export const SHARE_FAILED = 'Não foi possível compartilhar a localização.';
 
@@ -105,6 +108,12 @@ const LOCK_QUESTIONS = {
 
 function picturesOf(options: IconPattern): MarkerPictures {
   return { icon: options.iconUrl, shadow: options.shadowUrl };
+}
+
+/** What an address lookup gave: the address text, or the failure's text in its place. */
+interface LookedUp {
+  address: string;
+  failure?: string;
 }
 
 /** The live map: the fleet by the filter, or one trackable followed with its details card. */
@@ -177,6 +186,8 @@ export class MapaPage implements OnInit, OnDestroy {
   readonly _showGauges = signal(false);
   _height = 0;
   readonly _viewHoursShare = signal(false);
+  /** The last load held no entry with a usable position. */
+  readonly noPositions = signal(false);
   readonly _valueHoursShare = signal<number>(SHARE_HOURS.start);
 
   /** The open card's trackable, or null while the card is closed. */
@@ -187,7 +198,7 @@ export class MapaPage implements OnInit, OnDestroy {
     },
     { equal: () => false },
   );
-  protected readonly following = computed(() => this.isFollowing(this._selecionado()));
+  readonly following = computed(() => this.isFollowing(this._selecionado()));
   protected readonly pushed = computed(() => !!this.selecionado());
   protected readonly loraBadge = LORA_BADGE_URL;
   protected readonly hourMeterText = hourMeterText;
@@ -202,6 +213,9 @@ export class MapaPage implements OnInit, OnDestroy {
   private map?: L.Map;
   private built = false;
   private shown = false;
+  private destroyed = false;
+  /** Number of the latest selection (a tap, a load of the followed trackable, a published filter): only its lookup opens the card. */
+  private selection = 0;
   /** What the reply said of each entry read whole, for its card. */
   private readonly facts = new WeakMap<Trackable, ReplyFacts>();
   /** Each entry's marker, built once per load and reused by the search. */
@@ -227,8 +241,11 @@ export class MapaPage implements OnInit, OnDestroy {
     const selecionado = this.selecionado();
     if (selecionado) {
       this._selecionado.set(selecionado);
-      this._center = [selecionado.ultimaPosicao.latitude, selecionado.ultimaPosicao.longitude];
-      this._zoom = FOLLOW_ZOOM;
+      const { latitude, longitude } = selecionado.ultimaPosicao ?? {};
+      if (isOnEarth(latitude, longitude)) {
+        this._center = [latitude, longitude];
+        this._zoom = FOLLOW_ZOOM;
+      }
     }
   }
 
@@ -242,6 +259,7 @@ export class MapaPage implements OnInit, OnDestroy {
     if (!this.built) {
       this.built = true;
       await this.readTileChoice();
+      if (this.destroyed) return;
       this.montaMapa();
     }
     // The screen may have been left while the stored tile choice was read.
@@ -254,6 +272,7 @@ export class MapaPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
     this.stopTimer();
     this.endings.forEach((end) => end());
     this.events.unsubscribe('filter:mapa', this.onFilter);
@@ -291,6 +310,7 @@ export class MapaPage implements OnInit, OnDestroy {
       if (load !== this.lastLoad) return;
       performance.mark('live-reply');
       const entries = readLiveEntries(reply, one);
+      this.noPositions.set(!entries.some((entry) => entry.facts.placeable));
       this._posicoes = entries;
       this._posicoesBkp = entries;
       this.markers = new WeakMap();
@@ -343,16 +363,15 @@ export class MapaPage implements OnInit, OnDestroy {
     const entry = this._selecionado() as Trackable;
     const { options } = this.montaIcone(entry);
     const { latitude, longitude } = entry.ultimaPosicao;
-    try {
-      const address = await this.remote.getAddressMap(latitude, longitude);
-      this._center = [latitude, longitude];
-      this._zoom = FOLLOW_ZOOM;
-      this.map?.setView(this._center, this._zoom);
-      entry.End = address;
-      this.pushDetails(entry, picturesOf(options));
-    } catch (error) {
-      void this.overlays.toast(messageOf(error), TOAST_MS, 'top');
-    }
+    const selection = ++this.selection;
+    const looked = await this.lookUpAddress(latitude, longitude);
+    if (selection !== this.selection) return;
+    if (looked.failure !== undefined) void this.overlays.toast(looked.failure, TOAST_MS, 'top');
+    this._center = [latitude, longitude];
+    this._zoom = FOLLOW_ZOOM;
+    this.map?.setView(this._center, this._zoom);
+    entry.End = looked.address;
+    this.pushDetails(entry, picturesOf(options));
   }
 
   /** A tap on a marker: go there, look up its address and open its card. */
@@ -362,12 +381,12 @@ export class MapaPage implements OnInit, OnDestroy {
     if (!tapped || !spec) return;
     const entry = this.whole(tapped);
     this.map?.setView(latlng, FOLLOW_ZOOM);
-    try {
-      entry.End = await this.remote.getAddressMap(latlng.lat, latlng.lng);
-      this.pushDetails(entry, { icon: spec.icon.url, shadow: spec.shadow?.url ?? '' });
-    } catch (error) {
-      void this.overlays.toast(JSON.stringify(messageOf(error)), TOAST_MS, 'top');
-    }
+    const selection = ++this.selection;
+    const looked = await this.lookUpAddress(latlng.lat, latlng.lng);
+    if (selection !== this.selection) return;
+    if (looked.failure !== undefined) void this.overlays.toast(JSON.stringify(looked.failure), TOAST_MS, 'top');
+    entry.End = looked.address;
+    this.pushDetails(entry, { icon: spec.icon.url, shadow: spec.shadow?.url ?? '' });
   }
 
   /** The search bar's input: draws the last load's entries that match, in the overview only. */
@@ -537,6 +556,7 @@ export class MapaPage implements OnInit, OnDestroy {
 
   /** A published filter: the overview of the whole country by that very record. */
   private applyFilter(filter: MapFilter): void {
+    this.selection++;
     this._filters = filter;
     this._center = OVERVIEW_CENTER;
     this._zoom = OVERVIEW_ZOOM;
@@ -551,6 +571,23 @@ export class MapaPage implements OnInit, OnDestroy {
       this._comandoEnviado.set(true);
     } catch (error) {
       void this.overlays.toast(messageOf(error), TOAST_MS, 'top');
+    }
+  }
+
+  /** The address at a position; a failure, or no answer within the limit, gives the failure's text in its place. */
+  private async lookUpAddress(latitude: number, longitude: number): Promise<LookedUp> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timedOut: RequestError = { message: NO_CONNECTION };
+    const limit = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(timedOut), LOOKUP_LIMIT_MS);
+    });
+    try {
+      return { address: await Promise.race([this.remote.getAddressMap(latitude, longitude), limit]) };
+    } catch (error) {
+      const text = messageOf(error);
+      return { address: text, failure: text };
+    } finally {
+      clearTimeout(timer);
     }
   }
 
