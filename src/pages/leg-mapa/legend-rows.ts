@@ -1,4 +1,5 @@
 import { environment } from '../../environments/environment';
+import { ALERT_STATUSES } from '../../models/alert';
 import { LORA_BADGE_URL } from '../../models/lora';
 import { STATUS_FOLDER_PORTATIL, StatusIconUrl } from '../../models/status-icon';
 import { TRACKABLE_STATUSES } from '../../models/trackable-status';
@@ -38,11 +39,7 @@ const HISTORY_PICTURES: readonly [string, string][] = [
 ];
 
 /** The alert states with the colours of their bars. */
-const ALERT_COLOURS: readonly [string, string][] = [
-  ['#dd4b39', 'Novo alerta, em aberto'],
-  ['#ff851b', 'Alerta em atendimento'],
-  ['#00a65a', 'Alerta resolvido'],
-];
+const ALERT_COLOURS: readonly [string, string][] = ALERT_STATUSES.map((s) => [s.colour, s.text]);
 
 /** Every row of the legend, in order; `dsPage` picks those shown. */
 export const LEGEND_ROWS: readonly LegendRow[] = [
