@@ -106,6 +106,8 @@ test.describe('privacy consent at sign-in', () => {
     await page.locator('app-consent-dialog').getByRole('button', { name: 'Não aceito' }).click();
     await expect(toast(page, 'Saída efetuada com sucesso!')).toBeVisible();
     await expect(page.locator('app-consent-dialog')).toHaveCount(0);
+    // The sign-out puts a new sign-in screen in place of the one that asked.
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
     await expect(page.locator('page-login ion-input[name="email"]')).toBeVisible();
     expect((await mockLog(request, '/rest/usuario/lgpd')).map((e) => e.method)).toEqual(['GET']);
 
@@ -181,9 +183,8 @@ test('an access token that expires while the user works is renewed once, then th
   await press(page, 'Entrar');
   await expect(page.locator('app-consent-dialog')).toBeVisible();
 
-  // The phone's clock passes the access token's end; the consent itself goes to the management
-  // back end, which takes the current token unchecked, and the client preset read that follows
-  // is the first request to the mobile back end.
+  // The phone's clock passes the access token's end: the consent, the first request after it,
+  // renews the token, and the client preset read that follows goes with the new one.
   await page.clock.fastForward(3 * 60_000);
   await request.delete('/__mock/log');
   const renewal = page.waitForResponse((r) => r.url().includes('/rest/login/v2/refresh'));

@@ -205,6 +205,23 @@ function statusPicture(ctx: Ctx, [folder, code]: string[]): Reply {
   return png(cached(`status-${folder}-${colour}`, () => statusPng(folder, colour, 48) ?? discPng(48, hexColour(colour))));
 }
 
+/** The history screen's pictures, each a disc of its own colour. */
+const HISTORY_PICTURES: Record<string, string> = {
+  arrow: '#1892cf',
+  obd: '#5b2a86',
+  arrowM: '#96989a',
+  arrowL: '#f58633',
+  parado_A: '#00afef',
+  parado_V: '#ed3236',
+  pinP: '#00a859',
+  pinC: '#222222',
+};
+
+function historyPicture(_ctx: Ctx, [name]: string[]): Reply {
+  const colour = HISTORY_PICTURES[name];
+  return colour ? png(cached(`hist-${name}`, () => discPng(25, hexColour(colour)))) : notFound();
+}
+
 function loraBadge(): Reply {
   return png(cached('lora', () => statusPng('SENSOR', '#5b2a86', 32)!));
 }
@@ -236,6 +253,7 @@ export const outsideRoutes: Route[] = [
   route('GET', /^\/tiles\/own\/tile\/(\d+)\/(\d+)\/(\d+)\.png$/, (ctx, [z, x, y]) => tile(ctx, 'street', z, x, y)),
   route('GET', /^\/tiles\/esri\/ArcGIS\/rest\/services\/World_Imagery\/MapServer\/tile\/(\d+)\/(\d+)\/(\d+)$/, (ctx, [z, y, x]) => tile(ctx, 'satellite', z, x, y)),
   route('GET', /^\/images\/icons\/status\/([A-Za-z0-9_]+)\/([A-Za-z0-9_]+)\.png$/, statusPicture),
+  route('GET', /^\/images\/icons\/([A-Za-z_]+)\.png$/, historyPicture),
   route('GET', /^\/files\/report-icon\/lora\.png$/, loraBadge),
   route('GET', /^\/files\/usuarios\/(\d+)\.png$/, userPicture),
   route('GET', /^\/files\/logos\/zuna\.png$/, logo),

@@ -152,6 +152,8 @@ export async function createMockServer(opts: MockServerOptions = {}): Promise<Mo
       // keep the raw path; no route matches a malformed one
     }
     let status = 500;
+    // replies tell the time by the mock's own clock, as a real server's tell its own
+    res.setHeader('Date', new Date(state.now()).toUTCString());
     try {
       const body = await readBody(req);
       if (!rawPath.startsWith('/__mock/') && !(await isAppFile(opts.distDir, method, path))) {

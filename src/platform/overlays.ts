@@ -23,7 +23,11 @@ export class Overlays {
   private readonly sheets = inject(ActionSheetController);
   private readonly loadings = inject(LoadingController);
 
+  /** Shows `message` for `duration` ms; an empty text (a request cut short by a sign-out) shows nothing. */
   async toast(message: string, duration: number, position: ToastPosition): Promise<void> {
+    if (!message) {
+      return;
+    }
     const toast = await this.toasts.create({ message, duration, position });
     await toast.present();
   }
@@ -42,21 +46,27 @@ export class Overlays {
 
   /**
    * Opens a blocking overlay with `message`. Dismissing the handle closes it
-   * whether or not it has opened yet.
+   * whether or not it has opened yet; one that never opened is taken out of
+   * the page, as the framework leaves it there otherwise.
    */
   loading(message: string = LOADING_TEXT): LoadingHandle {
     let dismissed = false;
     const opened = this.loadings.create({ message }).then(async (overlay) => {
       if (!dismissed) {
         await overlay.present();
+        return { overlay, presented: true };
       }
-      return overlay;
+      return { overlay, presented: false };
     });
     return {
       async dismiss() {
         dismissed = true;
-        const overlay = await opened;
-        await overlay.dismiss();
+        const { overlay, presented } = await opened;
+        if (presented) {
+          await overlay.dismiss();
+        } else {
+          overlay.remove();
+        }
       },
     };
   }

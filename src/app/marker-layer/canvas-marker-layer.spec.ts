@@ -78,11 +78,13 @@ describe('CanvasMarkerLayer', () => {
     vi.restoreAllMocks();
   });
 
-  it('draws every shadow beneath every picture and skips entries without numeric coordinates', async () => {
+  it('draws every shadow beneath every picture and skips entries without a numeric place on the Earth', async () => {
     layer.setMarkers([
       { id: 1, lat: -15, lng: -47, icon: MARK, shadow: picture('s1.png'), angle: 90 },
       { id: 2, lat: Number.NaN, lng: -47, icon: picture('bad.png') },
       { id: 3, lat: '-15' as unknown as number, lng: -47, icon: picture('bad.png') },
+      { id: 5, lat: 999, lng: -47, icon: picture('bad.png') },
+      { id: 6, lat: -15, lng: -180.5, icon: picture('bad.png') },
       { id: 4, lat: -15.01, lng: -47.01, icon: picture('p4.png'), shadow: picture('s4.png') },
     ]);
     ['mark.png', 's1.png', 'p4.png', 's4.png'].forEach((url) => FakeImage.settle(url));

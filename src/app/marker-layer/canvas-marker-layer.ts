@@ -1,6 +1,6 @@
 import * as L from 'leaflet';
 
-import { angleKey, Pair, Placement, reachOf, topmostAt, turnedBox, withinBounds } from './marker-geometry';
+import { angleKey, isOnEarth, Pair, Placement, reachOf, topmostAt, turnedBox, withinBounds } from './marker-geometry';
 
 /** A marker picture: its address, its size in CSS pixels and the pixel of it that lies on the position. */
 export interface MarkerPicture {
@@ -56,7 +56,7 @@ interface Sprite {
 const RADIANS_PER_DEGREE = Math.PI / 180;
 
 function hasPosition(spec: MarkerSpec): boolean {
-  return typeof spec.lat === 'number' && Number.isFinite(spec.lat) && typeof spec.lng === 'number' && Number.isFinite(spec.lng);
+  return isOnEarth(spec.lat, spec.lng);
 }
 
 function spriteKey(picture: MarkerPicture, angle: number): string {
@@ -116,7 +116,7 @@ export class CanvasMarkerLayer extends L.Layer {
 
   /**
    * Replaces every marker; later entries are drawn above earlier ones. Entries
-   * without numeric coordinates get no marker. An id given twice finds its last entry.
+   * without a latitude within ±90 and a longitude within ±180 get no marker. An id given twice finds its last entry.
    */
   setMarkers(specs: readonly MarkerSpec[]): this {
     this.placed = [];

@@ -19,7 +19,9 @@ import {
 import dayjs from 'dayjs';
 import { localPicture } from '../../app/app-root';
 import { AppNav } from '../../app/app-nav';
+import { CompletingEvent, completeLater } from '../../app/complete-later';
 import { Profile } from '../../app/dto/profile';
+import { oneShotByKey } from '../../app/one-shot';
 import { RemoteApi, messageOf } from '../../app/remote/remote-api';
 import { pathSegment, queryValue } from '../../app/remote/url-parts';
 import { SensorGaugeComponent } from '../../app/sensor-gauge/sensor-gauge.component';
@@ -68,14 +70,6 @@ export function streetViewPictureUrl(position: Position, mapsApiKey: string): st
 function localTime(time: string, pattern: string): string {
   const parsed = dayjs(time || null);
   return parsed.isValid() ? parsed.format(pattern) : '';
-}
-
-interface CompletingEvent {
-  target: EventTarget | null;
-}
-
-function completeLater(event: CompletingEvent, ms: number): void {
-  setTimeout(() => void (event.target as HTMLIonInfiniteScrollElement | HTMLIonRefresherElement | null)?.complete(), ms);
 }
 
 @Component({
@@ -149,11 +143,7 @@ export class ListPage implements OnInit, OnDestroy {
   }
 
   private async start(): Promise<void> {
-    const [sms, cliente] = await Promise.all([
-      this.store.get<boolean>('enviarSmsHabilitado'),
-      this.store.get<RecordKey>('cliente'),
-    ]);
-    this._enviarSmsHabilitado = sms === true;
+    const cliente = await this.store.get<RecordKey>('cliente');
     if (cliente !== null && cliente !== undefined) this._filters = newMapFilter(cliente);
     await this.executeSearch();
   }
@@ -231,7 +221,9 @@ export class ListPage implements OnInit, OnDestroy {
 
   // ---- action sheet ----
 
+  /** The sheet of one entry, with the command entry by the permission of the user signed in now. */
   async openActionSheet(entry: Trackable): Promise<void> {
+    this._enviarSmsHabilitado = (await this.store.get<boolean>('enviarSmsHabilitado').catch(() => null)) === true;
     const buttons: ActionSheetButton[] = [
       { text: 'Ir ao Mapa', icon: 'map', handler: () => this.carregaMapa(entry) },
       { text: ' Histórico', icon: 'custom-listHistory', handler: () => this.openHistorico(entry.id) },
@@ -264,7 +256,7 @@ export class ListPage implements OnInit, OnDestroy {
   }
 
   pushStreetView(entry: Trackable): void {
-    void this.nav.push('street-view', { dados: entry.ultimaPosicao });
+    void this.nav.push('street-view', { dados: entry.ultimaPosicao, titulo: entry.formattedIdentificador });
   }
 
   private async askRemoveAnchor(entry: Trackable): Promise<void> {
@@ -286,8 +278,19 @@ export class ListPage implements OnInit, OnDestroy {
     await this.setAnchor(entry, true, 'Âncora criada com sucesso!');
   }
 
-  /** Sends the anchor request; the entry changes on success only, and the list is not reloaded. */
-  private async setAnchor(entry: Trackable, anchored: boolean, done: string): Promise<void> {
+  /**
+   * Sends the anchor request, once at a time per trackable; the entry changes
+   * on success only, and the list is not reloaded.
+   */
+  private setAnchor(entry: Trackable, anchored: boolean, done: string): Promise<void> {
+    return this.anchorShots(String(entry.id), entry, anchored, done);
+  }
+
+  private readonly anchorShots = oneShotByKey((_id: string, entry: Trackable, anchored: boolean, done: string) =>
+    this.sendAnchor(entry, anchored, done),
+  );
+
+  private async sendAnchor(entry: Trackable, anchored: boolean, done: string): Promise<void> {
     const resource = `${ANCHOR_RESOURCE}${pathSegment(entry.id)}`;
     try {
       if (anchored) {

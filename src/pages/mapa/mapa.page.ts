@@ -16,6 +16,7 @@ import {
   IonLabel,
   IonList,
   IonMenuButton,
+  IonRange,
   IonRow,
   IonSearchbar,
   IonToggle,
@@ -24,8 +25,11 @@ import {
 import * as L from 'leaflet';
 import { AppNav } from '../../app/app-nav';
 import { MapLayerSet } from '../../app/map-layers/map-layer-set';
+import { NavigationAppSheet } from '../../app/navigation-app-sheet/navigation-app-sheet';
 import { CanvasMarkerLayer, MarkerId, MarkerSpec } from '../../app/marker-layer/canvas-marker-layer';
-import { RemoteApi, messageOf } from '../../app/remote/remote-api';
+import { isOnEarth } from '../../app/marker-layer/marker-geometry';
+import { oneShot, oneShotByKey } from '../../app/one-shot';
+import { messageOf, NO_CONNECTION, RemoteApi, RequestError } from '../../app/remote/remote-api';
 import { pathSegment } from '../../app/remote/url-parts';
 import { SensorGaugeComponent } from '../../app/sensor-gauge/sensor-gauge.component';
 import { SlideDrawerComponentMapa } from '../../app/slide-drawer-mapa/slide-drawer-mapa.component';
@@ -55,6 +59,7 @@ import {
   searchEntries,
 } from '../../models/live-map';
 import { isShown, RecordKey } from '../../models/empty';
+import { accessCodeOf, guestLink, guestShareRequest, hoursWord, SHARE_HOURS } from '../../models/guest-share';
 import { LORA_BADGE_URL } from '../../models/lora';
 import { MapFilter, newMapFilter } from '../../models/map-filter';
 import { SensorGauge } from '../../models/sensor-gauge';
@@ -64,6 +69,7 @@ import { Events } from '../../platform/events';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { Overlays } from '../../platform/overlays';
 import { PlatformInfo } from '../../platform/platform-info';
+import { ShareSheet } from '../../platform/share-sheet';
 
 /** The overview: no trackable selected. */
 export interface OverviewRecord {
@@ -80,6 +86,10 @@ export const REFRESH_MS = 20000;
 /** The card's body is the screen height less this. */
 const CARD_MARGIN = 240;
 const TOAST_MS = 3000;
+/** An address lookup that has not answered by then counts as failed. */
+export const LOOKUP_LIMIT_MS = 10000;
+/** Shown when the back end accepted a share but gave no access code to link to. */
+export const SHARE_FAILED = 'Não foi possível compartilhar a localização.';
 
 const LOCK_QUESTIONS = {
   lock: {
@@ -98,6 +108,12 @@ const LOCK_QUESTIONS = {
 
 function picturesOf(options: IconPattern): MarkerPictures {
   return { icon: options.iconUrl, shadow: options.shadowUrl };
+}
+
+/** What an address lookup gave: the address text, or the failure's text in its place. */
+interface LookedUp {
+  address: string;
+  failure?: string;
 }
 
 /** The live map: the fleet by the filter, or one trackable followed with its details card. */
@@ -126,6 +142,7 @@ function picturesOf(options: IconPattern): MarkerPictures {
     IonItem,
     IonLabel,
     IonToggle,
+    IonRange,
     SlideDrawerComponentMapa,
     SensorGaugeComponent,
   ],
@@ -142,6 +159,8 @@ export class MapaPage implements OnInit, OnDestroy {
   private readonly overlays = inject(Overlays);
   private readonly nav = inject(AppNav);
   private readonly dialler = inject(Dialler);
+  private readonly shareSheet = inject(ShareSheet);
+  private readonly navigationSheet = inject(NavigationAppSheet);
   private readonly mapElement = viewChild.required<ElementRef<HTMLElement>>('mapId');
 
   _selecionado = signal<Trackable | OverviewRecord>({ id: 0 }, { equal: () => false });
@@ -167,6 +186,9 @@ export class MapaPage implements OnInit, OnDestroy {
   readonly _showGauges = signal(false);
   _height = 0;
   readonly _viewHoursShare = signal(false);
+  /** The last load held no entry with a usable position. */
+  readonly noPositions = signal(false);
+  readonly _valueHoursShare = signal<number>(SHARE_HOURS.start);
 
   /** The open card's trackable, or null while the card is closed. */
   protected readonly card = computed(
@@ -176,7 +198,7 @@ export class MapaPage implements OnInit, OnDestroy {
     },
     { equal: () => false },
   );
-  protected readonly following = computed(() => this.isFollowing(this._selecionado()));
+  readonly following = computed(() => this.isFollowing(this._selecionado()));
   protected readonly pushed = computed(() => !!this.selecionado());
   protected readonly loraBadge = LORA_BADGE_URL;
   protected readonly hourMeterText = hourMeterText;
@@ -185,10 +207,15 @@ export class MapaPage implements OnInit, OnDestroy {
   protected readonly signalIcon = signalIcon;
   protected readonly sensorTime = sensorTimeText;
   protected readonly isShown = isShown;
+  protected readonly shareHours = SHARE_HOURS;
+  protected readonly hoursWord = hoursWord;
 
   private map?: L.Map;
   private built = false;
   private shown = false;
+  private destroyed = false;
+  /** Number of the latest selection (a tap, a load of the followed trackable, a published filter): only its lookup opens the card. */
+  private selection = 0;
   /** What the reply said of each entry read whole, for its card. */
   private readonly facts = new WeakMap<Trackable, ReplyFacts>();
   /** Each entry's marker, built once per load and reused by the search. */
@@ -209,13 +236,15 @@ export class MapaPage implements OnInit, OnDestroy {
     );
     this.events.subscribe('filter:mapa', this.onFilter);
     this.initDetails();
-    void this.readFlag('bloqueioHabilitado', this._bloqueioHabilitado);
-    void this.readFlag('ativarSaidaHabilitado', this._ativarSaidaHabilitado);
+    this.readPermissions();
     const selecionado = this.selecionado();
     if (selecionado) {
       this._selecionado.set(selecionado);
-      this._center = [selecionado.ultimaPosicao.latitude, selecionado.ultimaPosicao.longitude];
-      this._zoom = FOLLOW_ZOOM;
+      const { latitude, longitude } = selecionado.ultimaPosicao ?? {};
+      if (isOnEarth(latitude, longitude)) {
+        this._center = [latitude, longitude];
+        this._zoom = FOLLOW_ZOOM;
+      }
     }
   }
 
@@ -229,6 +258,7 @@ export class MapaPage implements OnInit, OnDestroy {
     if (!this.built) {
       this.built = true;
       await this.readTileChoice();
+      if (this.destroyed) return;
       this.montaMapa();
     }
     // The screen may have been left while the stored tile choice was read.
@@ -241,6 +271,7 @@ export class MapaPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
     this.stopTimer();
     this.endings.forEach((end) => end());
     this.events.unsubscribe('filter:mapa', this.onFilter);
@@ -278,6 +309,7 @@ export class MapaPage implements OnInit, OnDestroy {
       if (load !== this.lastLoad) return;
       performance.mark('live-reply');
       const entries = readLiveEntries(reply, one);
+      this.noPositions.set(!entries.some((entry) => entry.facts.placeable));
       this._posicoes = entries;
       this._posicoesBkp = entries;
       this.markers = new WeakMap();
@@ -330,16 +362,15 @@ export class MapaPage implements OnInit, OnDestroy {
     const entry = this._selecionado() as Trackable;
     const { options } = this.montaIcone(entry);
     const { latitude, longitude } = entry.ultimaPosicao;
-    try {
-      const address = await this.remote.getAddressMap(latitude, longitude);
-      this._center = [latitude, longitude];
-      this._zoom = FOLLOW_ZOOM;
-      this.map?.setView(this._center, this._zoom);
-      entry.End = address;
-      this.pushDetails(entry, picturesOf(options));
-    } catch (error) {
-      void this.overlays.toast(messageOf(error), TOAST_MS, 'top');
-    }
+    const selection = ++this.selection;
+    const looked = await this.lookUpAddress(latitude, longitude);
+    if (selection !== this.selection) return;
+    if (looked.failure !== undefined) void this.overlays.toast(looked.failure, TOAST_MS, 'top');
+    this._center = [latitude, longitude];
+    this._zoom = FOLLOW_ZOOM;
+    this.map?.setView(this._center, this._zoom);
+    entry.End = looked.address;
+    this.pushDetails(entry, picturesOf(options));
   }
 
   /** A tap on a marker: go there, look up its address and open its card. */
@@ -349,12 +380,12 @@ export class MapaPage implements OnInit, OnDestroy {
     if (!tapped || !spec) return;
     const entry = this.whole(tapped);
     this.map?.setView(latlng, FOLLOW_ZOOM);
-    try {
-      entry.End = await this.remote.getAddressMap(latlng.lat, latlng.lng);
-      this.pushDetails(entry, { icon: spec.icon.url, shadow: spec.shadow?.url ?? '' });
-    } catch (error) {
-      void this.overlays.toast(JSON.stringify(messageOf(error)), TOAST_MS, 'top');
-    }
+    const selection = ++this.selection;
+    const looked = await this.lookUpAddress(latlng.lat, latlng.lng);
+    if (selection !== this.selection) return;
+    if (looked.failure !== undefined) void this.overlays.toast(JSON.stringify(looked.failure), TOAST_MS, 'top');
+    entry.End = looked.address;
+    this.pushDetails(entry, { icon: spec.icon.url, shadow: spec.shadow?.url ?? '' });
   }
 
   /** The search bar's input: draws the last load's entries that match, in the overview only. */
@@ -398,8 +429,41 @@ export class MapaPage implements OnInit, OnDestroy {
     if (card) void this.nav.push('historico', { idRastreavel: card.id });
   }
 
-  toggleShare(): void {
+  /** Shows the share panel, or hides it when it is shown. */
+  definedHoursShare(): void {
     this._viewHoursShare.update((shown) => !shown);
+  }
+
+  /** Closes the panel, creates a guest access for the selected trackable and hands its link to the share sheet. */
+  readonly toShareLocation = oneShot(async () => {
+    this._viewHoursShare.set(false);
+    const selecionado = this._selecionado();
+    if (!this.isFollowing(selecionado)) return;
+    try {
+      const reply = await this.remote.executePost<unknown>('/convidado', guestShareRequest(selecionado, this._valueHoursShare()), true);
+      const code = accessCodeOf(reply);
+      if (code === null) {
+        void this.overlays.toast(SHARE_FAILED, TOAST_MS, 'top');
+        return;
+      }
+      this.shareSheet.shareLink(guestLink(code)).then(
+        () => console.log('share sheet: done'),
+        (error) => console.error('share sheet failed', error),
+      );
+    } catch (error) {
+      void this.overlays.toast(messageOf(error), TOAST_MS, 'top');
+    }
+  });
+
+  /** The navigation sheet for the trackable in the card, whose position is read when an entry is tapped. */
+  openGoogleMap(): void {
+    const card = this.card();
+    if (!card) return;
+    void this.navigationSheet.open({
+      position: () => this.card()?.ultimaPosicao,
+      mapsKey: this._mapsApiKey,
+      streetViewTitle: card.formattedIdentificador,
+    });
   }
 
   /** Starts the refresh timer; a running one stops first. */
@@ -423,16 +487,27 @@ export class MapaPage implements OnInit, OnDestroy {
       this._showGauges.set(false);
     }
     if (!entry.telefoneEmergencia) void this.loadEmergencyPhone(entry);
+    this.readPermissions();
   }
 
   initDetails(): void {
     this._details.set(emptyCard());
   }
 
-  /** The user flipped an output's toggle: send the command for its new state; a failure puts it back. */
-  async actionOutput(output: TrackableOutput, ativo: boolean): Promise<void> {
+  /**
+   * The user flipped an output's toggle: send the command for its new state;
+   * a failure puts it back. A flip while that output's command runs does nothing.
+   */
+  actionOutput(output: TrackableOutput, ativo: boolean): Promise<void> {
     const card = this.card();
-    if (!card) return;
+    return card ? this.outputShots(`${card.id}/${output.id}`, card, output, ativo) : Promise.resolve();
+  }
+
+  private readonly outputShots = oneShotByKey((_key: string, card: Trackable, output: TrackableOutput, ativo: boolean) =>
+    this.sendOutput(card, output, ativo),
+  );
+
+  private async sendOutput(card: Trackable, output: TrackableOutput, ativo: boolean): Promise<void> {
     output.ativo = ativo;
     this._details.set(card);
     const path = `${ativo ? 'ativar' : 'desativar'}/${pathSegment(card.id)}/${pathSegment(output.id)}`;
@@ -491,6 +566,7 @@ export class MapaPage implements OnInit, OnDestroy {
 
   /** A published filter: the overview of the whole country by that very record. */
   private applyFilter(filter: MapFilter): void {
+    this.selection++;
     this._filters = filter;
     this._center = OVERVIEW_CENTER;
     this._zoom = OVERVIEW_ZOOM;
@@ -499,12 +575,30 @@ export class MapaPage implements OnInit, OnDestroy {
     void this.loadList(true, true);
   }
 
-  private async sendLock(resource: string, id: RecordKey): Promise<void> {
+  /** The lock or unlock command, once per tap. */
+  private readonly sendLock = oneShot(async (resource: string, id: RecordKey) => {
     try {
       await this.remote.executePut(resource, pathSegment(id), '', true);
       this._comandoEnviado.set(true);
     } catch (error) {
       void this.overlays.toast(messageOf(error), TOAST_MS, 'top');
+    }
+  });
+
+  /** The address at a position; a failure, or no answer within the limit, gives the failure's text in its place. */
+  private async lookUpAddress(latitude: number, longitude: number): Promise<LookedUp> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timedOut: RequestError = { message: NO_CONNECTION };
+    const limit = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(timedOut), LOOKUP_LIMIT_MS);
+    });
+    try {
+      return { address: await Promise.race([this.remote.getAddressMap(latitude, longitude), limit]) };
+    } catch (error) {
+      const text = messageOf(error);
+      return { address: text, failure: text };
+    } finally {
+      clearTimeout(timer);
     }
   }
 
@@ -557,8 +651,14 @@ export class MapaPage implements OnInit, OnDestroy {
     if (cliente !== null && cliente !== '') this._filters = newMapFilter(cliente);
   }
 
+  /** The lock and output permissions of the user signed in now, as last stored. */
+  private readPermissions(): void {
+    void this.readFlag('bloqueioHabilitado', this._bloqueioHabilitado);
+    void this.readFlag('ativarSaidaHabilitado', this._ativarSaidaHabilitado);
+  }
+
   private async readFlag(key: string, flag: { set(value: boolean): void }): Promise<void> {
-    if ((await this.readStored<boolean>(key)) === true) flag.set(true);
+    flag.set((await this.readStored<boolean>(key)) === true);
   }
 
   private async readTileChoice(): Promise<void> {
