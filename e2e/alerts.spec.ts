@@ -158,7 +158,7 @@ test('the hand-off sheet of an alert opens the history of its trackable on the a
   const time = (await detail.locator('.alert-card .time').textContent())!.trim();
   await detail.locator('.open-sheet').click();
   const sheet = page.locator('ion-action-sheet');
-  await expect(sheet.locator('.action-sheet-button')).toHaveText([' Ir ao Mapa', 'Street View', 'Cancelar'].map((t) => new RegExp(`^\\s*${t.trim()}\\s*$`)));
+  await expect(sheet.locator('.action-sheet-button')).toHaveText([' Ir ao Mapa', 'Street View', 'Cancel'].map((t) => new RegExp(`^\\s*${t.trim()}\\s*$`)));
   await expectScreenAccessible(page);
   await sheet.locator('.action-sheet-button', { hasText: 'Ir ao Mapa' }).click();
   await expect(page.locator('page-historico')).toBeVisible();

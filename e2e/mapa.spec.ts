@@ -1,5 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
 import { DEMO_MAPS_KEY, DEMO_USERS } from '../mock-backend/settings';
+import { expectAccessible } from './support/axe';
 import { openMenuEntry, signIn } from './support/session';
 
 /** The overview's first view: the whole country at zoom 4. */
@@ -101,6 +102,8 @@ test('a marker tap opens the card with the address', async ({ page }) => {
   await page.mouse.click(p.x, p.y);
   const card = page.locator('#cardTransformMapa');
   await expect(card).toBeVisible();
+  await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+  await expectAccessible(page);
   // Where the mock knows no road at that point it answers ZERO_RESULTS, which the card words so.
   await expect(card.locator('.card-endereco')).toHaveText(reply.status === 'OK' ? reply.results[0].formatted_address : 'Endereço não encontrado.');
   expect((await requestLog(page)).some((l) => l.path.includes(`/maps/api/geocode/json?latlng=${latitude},${longitude}&`))).toBe(true);

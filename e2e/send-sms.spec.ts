@@ -63,6 +63,13 @@ test('asking an ST940 tracker for its position goes from sent to its answer with
   const reads = (await mockLog(request, `/vorn/rest/intervencao/comando/${entry.id}/SMS_WHERE`)).map((r) => r.method);
   expect(reads).toEqual(['GET']);
   expect((await mockLog(request)).some((r) => r.path.startsWith('/maps/api/geocode/json?latlng=-'))).toBe(true);
+  // A browser has no navigation app.
+  await screen(page).locator('.go-google').click();
+  const alert = page.locator('ion-alert');
+  await expect(alert.locator('.alert-title')).toHaveText('Google Maps');
+  await expect(alert.locator('.alert-sub-title')).toHaveText('Você não possui esse aplicativo.');
+  await alert.locator('button', { hasText: 'Fechar' }).click();
+  await expect(alert).toHaveCount(0);
 });
 
 test('an extra command sends its bare text and says it went; a bad interval is not sent', async ({ page, request }) => {

@@ -32,7 +32,9 @@ function calendarValue(picker: string): string | undefined {
           cancelText="Cancelar"
           [value]="calendar()"
           (ionChange)="choose($event.detail.value)"
-        ></ion-datetime>
+        >
+          <span slot="time-label">Hora</span>
+        </ion-datetime>
       </ng-template>
     </ion-modal>
   `,

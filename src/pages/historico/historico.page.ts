@@ -198,6 +198,7 @@ export class HistoricoPage implements OnInit, OnDestroy {
 
   private map?: L.Map;
   private built = false;
+  private destroyed = false;
   private storedReads?: Promise<void>;
   /** Marker ids are never reused on this screen, so a cursor from an earlier load finds nothing. */
   private nextMarkerId = 1;
@@ -229,10 +230,12 @@ export class HistoricoPage implements OnInit, OnDestroy {
     if (this.built) return;
     this.built = true;
     await this.storedReads;
-    this.montaMapa();
+    // The screen may have closed while the stored values were read.
+    if (!this.destroyed) this.montaMapa();
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
     this.dropFilterSubscription();
     this.map?.remove();
     this.map = undefined;

@@ -38,9 +38,6 @@ const HISTORY_PICTURES: readonly [string, string][] = [
   ['pinC', 'Ponto de chegada'],
 ];
 
-/** The alert states with the colours of their bars. */
-const ALERT_COLOURS: readonly [string, string][] = ALERT_STATUSES.map((s) => [s.colour, s.text]);
-
 /** Every row of the legend, in order; `dsPage` picks those shown. */
 export const LEGEND_ROWS: readonly LegendRow[] = [
   heading('Botões Superiores', 'all'),
@@ -95,7 +92,7 @@ export const LEGEND_ROWS: readonly LegendRow[] = [
     }),
   ),
   heading('Padrão de Cores', ['alert']),
-  ...ALERT_COLOURS.map(([colour, text]): LegendRow => ({ kind: 'colour', colour, text, shownFor: ['alert'] })),
+  ...ALERT_STATUSES.map(({ colour, text }): LegendRow => ({ kind: 'colour', colour, text, shownFor: ['alert'] })),
 ];
 
 /** The rows shown to the screen that handed over `dsPage`; any other value keeps only the rows for all. */

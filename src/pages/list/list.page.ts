@@ -34,6 +34,7 @@ import { addGaugeFields } from '../../models/sensor-gauge';
 import { trackableIconUrl } from '../../models/status-icon';
 import { TextIndex } from '../../models/text-search';
 import { Position, readLiveFleet, Trackable } from '../../models/trackable';
+import { readableTextColour } from '../../models/colour-contrast';
 import { countersFromSummary, emptyCounters, StatusCounters, TRACKABLE_STATUSES } from '../../models/trackable-status';
 import { EventHandler, Events } from '../../platform/events';
 import { KeyValueStore } from '../../platform/key-value-store';
@@ -111,6 +112,8 @@ export class ListPage implements OnInit, OnDestroy {
   readonly _posicoes = signal<Trackable[]>([], { equal: () => false });
   _posicoesBkp: Trackable[] = [];
   readonly _isSearchbarOpened = signal(false);
+  /** The text that filters the shown list; the bar shows it again when reopened. */
+  readonly searchText = signal('');
   readonly _profileUser = signal(new Profile());
   _enviarSmsHabilitado = false;
   _mapsApiKey?: string;
@@ -180,6 +183,7 @@ export class ListPage implements OnInit, OnDestroy {
     this.lookUpPictures(fleet.items, 0);
     this._posicoesBkp = fleet.items;
     this.search = new TextIndex(fleet.items, listSearchText);
+    this.searchText.set('');
     this.initializeItems();
     for (const entry of fleet.items) addGaugeFields(entry.ultimaAtualizacaoSensor);
   }
@@ -189,6 +193,7 @@ export class ListPage implements OnInit, OnDestroy {
   }
 
   getItems(event: CustomEvent<{ value?: string | null }>): void {
+    this.searchText.set(event.detail.value ?? '');
     this._posicoes.set(this.search.matching(event.detail.value));
   }
 
@@ -374,6 +379,9 @@ export class ListPage implements OnInit, OnDestroy {
   signalIcon(entry: Trackable): string {
     return `custom-sinal${Math.min(5, Math.max(0, Math.round(entry.ultimaPosicao.rssi)))}`;
   }
+
+  /** The counter's number in black or white, whichever reads on its status colour. */
+  readonly counterInk = readableTextColour;
 
   counterText(counter: number): string {
     return formatWhole(counter, 2);

@@ -260,6 +260,30 @@ describe('MapaPage', () => {
     });
   });
 
+  it('reopens the search bar with the text that the markers still match, and empty after a load', async () => {
+    const { page, query, settle } = await open();
+    remote.answer(fleet(raw(1, { identificador: 'AB1' }), raw(2)));
+    await settle();
+    const reopen = async () => {
+      page.closeSearch();
+      await settle();
+      page.openSearch();
+      await settle();
+      return (query('ion-searchbar') as HTMLIonSearchbarElement).value;
+    };
+    page.openSearch();
+    await settle();
+    page.getItems(new CustomEvent('ionInput', { detail: { value: 'ab' } }));
+    expect(await reopen()).toBe('ab');
+    expect(drawnIds(page)).toEqual([1]);
+
+    page.refresh();
+    remote.answer(fleet(raw(1, { identificador: 'AB1' }), raw(2)));
+    await settle();
+    expect(await reopen()).toBe('');
+    expect(drawnIds(page)).toEqual([1, 2]);
+  });
+
   describe('modes', () => {
     it('a marker tap opens the card and follows its trackable; a published filter brings the overview back', async () => {
       const { page, query, settle } = await open();

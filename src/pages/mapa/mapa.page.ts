@@ -162,6 +162,9 @@ export class MapaPage implements OnInit, OnDestroy {
   private readonly shareSheet = inject(ShareSheet);
   private readonly navigationSheet = inject(NavigationAppSheet);
   private readonly mapElement = viewChild.required<ElementRef<HTMLElement>>('mapId');
+  private readonly drawer = viewChild(SlideDrawerComponentMapa);
+  /** The floating buttons give way while the raised card covers the map. */
+  protected readonly cardRaised = computed(() => this.drawer()?.raised() ?? false);
 
   _selecionado = signal<Trackable | OverviewRecord>({ id: 0 }, { equal: () => false });
   _filters: MapFilter = newMapFilter();
@@ -177,6 +180,8 @@ export class MapaPage implements OnInit, OnDestroy {
   readonly _allMarkers = new Map<MarkerId, LiveEntry>();
   _layerGroupAll?: CanvasMarkerLayer;
   readonly _isSearchbarOpened = signal(false);
+  /** The text that the drawn markers match; the bar shows it again when reopened. */
+  readonly searchText = signal('');
   _timerRefresh?: ReturnType<typeof setInterval>;
   readonly _comandoEnviado = signal(false);
   readonly _bloqueioHabilitado = signal(false);
@@ -312,6 +317,7 @@ export class MapaPage implements OnInit, OnDestroy {
       this.noPositions.set(!entries.some((entry) => entry.facts.placeable));
       this._posicoes = entries;
       this._posicoesBkp = entries;
+      this.searchText.set('');
       this.markers = new WeakMap();
       this.pushPositions(entries);
     } catch (error) {
@@ -392,6 +398,7 @@ export class MapaPage implements OnInit, OnDestroy {
   getItems(event: Event): void {
     if (this.following() || !this._posicoesBkp) return;
     const text = String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? '');
+    this.searchText.set(text);
     this.initializeItems();
     this._posicoes = searchEntries(this._posicoesBkp!, text);
     this.pushPositions(this._posicoes);

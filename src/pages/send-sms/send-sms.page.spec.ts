@@ -283,9 +283,9 @@ describe('SendSmsPage', () => {
     });
 
     it.each([
-      ['buttonON', 'POST /intervencao/sms/SET_POWER_BUTTON/5 "1" loading'],
-      ['buttonOFF', 'POST /intervencao/sms/SET_POWER_BUTTON/5 "0" loading'],
-      ['configInterval', 'POST /intervencao/sms/SET_REPORT_INTERVAL/5 "180;60;60;1;1.9" loading'],
+      ['buttonON', 'POST /intervencao/sms/SET_POWER_BUTTON/5 1 loading'],
+      ['buttonOFF', 'POST /intervencao/sms/SET_POWER_BUTTON/5 0 loading'],
+      ['configInterval', 'POST /intervencao/sms/SET_REPORT_INTERVAL/5 180;60;60;1;1.9 loading'],
     ])('%s sends its bare text once per tap and says it went', async (key, call) => {
       const { page, text, rows, settle } = await choose(key);
       const before = rows();
