@@ -13,7 +13,9 @@ class SlowLoadings {
     return new Promise((resolve) => this.release.push(() => resolve(overlay)));
   }
 
-  finishCreating(): void {
+  /** Lets the overlays asked for so far be made, once the first one has been asked for. */
+  async finishCreating(): Promise<void> {
+    await vi.waitFor(() => expect(this.release.length).toBeGreaterThan(0));
     this.release.forEach((done) => done());
     this.release = [];
   }
@@ -45,9 +47,9 @@ describe('Overlays', () => {
     let closed: Promise<void>;
     if (closeFirst) {
       closed = handle.dismiss();
-      loadings.finishCreating();
+      await loadings.finishCreating();
     } else {
-      loadings.finishCreating();
+      await loadings.finishCreating();
       await new Promise((resolve) => setTimeout(resolve));
       closed = handle.dismiss();
     }
