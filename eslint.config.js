@@ -15,6 +15,27 @@ module.exports = tseslint.config(
     },
   },
   {
+    // The shell and the services it builds load before any screen. A module they import through Ionic's
+    // package root drags every Ionic component the screens use into the first download, so they import
+    // each piece from its own entry point ('@ionic/angular/ion-nav', '@ionic/angular/toast-controller').
+    files: ['src/main.ts', 'src/app/*.ts', 'src/platform/**/*.ts', 'src/providers/**/*.ts'],
+    ignores: ['**/*.spec.ts', '**/testing/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              message: "Import from the piece's own entry point, e.g. '@ionic/angular/ion-nav'.",
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended],
   },

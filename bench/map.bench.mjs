@@ -191,7 +191,7 @@ export async function run({ baseUrl, browser, mock }) {
     const size = `${app.floor.items} entries, ${(app.floor.body.length / 1e6).toFixed(1)} MB`;
     const parse = { floor: app.floor.ms, floorName: 'JSON.parse' };
     return [
-      { figure: 'reply to every marker drawn', ms: drawn, goal: 300, ...parse, note: `median of ${LOADS} loads; ${size}` },
+      { figure: 'reply to every marker drawn', ms: drawn, goal: 150, ...parse, note: `median of ${LOADS} loads; ${size}` },
       {
         figure: 'reply handed to the screen to drawn',
         ms: screen,

@@ -1,5 +1,7 @@
 import { expect, Page, test } from '@playwright/test';
-import { signIn } from './support/session';
+import { DEMO_MAPS_KEY, DEMO_USERS } from '../mock-backend/settings';
+import { expectAccessible } from './support/axe';
+import { openMenuEntry, signIn } from './support/session';
 
 /** The overview's first view: the whole country at zoom 4. */
 const CENTER = { lat: -15.775846, lng: -47.890597 };
@@ -39,12 +41,11 @@ async function requestLog(page: Page): Promise<LogLine[]> {
 
 const markersDrawn = (page: Page) => page.waitForFunction(() => performance.getEntriesByName('markers-drawn').length > 0);
 
-/** Signs in, opens the map from the menu and gives the fleet reply's entries. */
-async function openMap(page: Page): Promise<LiveEntry[]> {
-  await signIn(page);
-  await page.locator('page-list ion-menu-button').click();
+/** Signs in (as the administrator unless told), opens the map from the menu and gives the fleet reply's entries. */
+async function openMap(page: Page, user = DEMO_USERS[0]): Promise<LiveEntry[]> {
+  await signIn(page, user.email, user.password);
   const reply = page.waitForResponse((r) => r.url().includes('/posicao/v2/aovivo?'));
-  await page.locator('ion-menu ion-item', { hasText: 'Mapa' }).click();
+  await openMenuEntry(page, 'Mapa');
   const body = await (await reply).json();
   await markersDrawn(page);
   // The markers may be drawn while "Carregando..." is still fading out above them.
@@ -94,12 +95,30 @@ test('the map from the menu draws the fleet of the mock', async ({ page }) => {
 
 test('a marker tap opens the card with the address', async ({ page }) => {
   const entries = await openMap(page);
-  const { p } = await tappable(page, entries);
+  const { e, p } = await tappable(page, entries);
+  const { latitude, longitude } = e.ultimaPosicao!;
+  const geocode = await page.request.get(`/maps/api/geocode/json?latlng=${latitude},${longitude}&key=${DEMO_MAPS_KEY}`);
+  const reply = await geocode.json();
   await page.mouse.click(p.x, p.y);
   const card = page.locator('#cardTransformMapa');
   await expect(card).toBeVisible();
-  await expect(card.locator('.card-endereco')).not.toBeEmpty();
-  expect((await requestLog(page)).some((l) => l.path.includes('/maps/api/geocode/json?latlng='))).toBe(true);
+  await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+  await expectAccessible(page);
+  // Where the mock knows no road at that point it answers ZERO_RESULTS, which the card words so.
+  await expect(card.locator('.card-endereco')).toHaveText(reply.status === 'OK' ? reply.results[0].formatted_address : 'Endereço não encontrado.');
+  expect((await requestLog(page)).some((l) => l.path.includes(`/maps/api/geocode/json?latlng=${latitude},${longitude}&`))).toBe(true);
+});
+
+test('a marker tap with the open geocoder shows its street and suburb on the card', async ({ page }) => {
+  const manager = DEMO_USERS.find((u) => u.perfil === 'GERENCIAL')!;
+  const entries = await openMap(page, manager);
+  const { e, p } = await tappable(page, entries);
+  const { latitude, longitude } = e.ultimaPosicao!;
+  const { address } = await (await page.request.get(`/nominatim/reverse.php?format=json&lat=${latitude}&lon=${longitude}`)).json();
+  await page.mouse.click(p.x, p.y);
+  const line = page.locator('#cardTransformMapa .card-endereco');
+  await expect(line).toContainText(address.road ?? address.residential);
+  await expect(line).toContainText(address.suburb);
 });
 
 test('a lock sends its command only after the question', async ({ page }) => {

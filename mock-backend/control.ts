@@ -1,5 +1,6 @@
 /** The control interface for tests under /__mock/: request log, faults, fleet size, reset and clock. */
 import { fail, ok, parseJson, Reply, route, Route } from './http';
+import { HISTORY_FILL_MAX } from './settings';
 import type { Fault } from './state';
 
 function addFault(ctx: Parameters<Route['handler']>[0]): Reply {
@@ -43,6 +44,14 @@ export const controlRoutes: Route[] = [
     }
     ctx.state.resizeFleet(size as number);
     return ok({ size });
+  }),
+  route('POST', /^\/__mock\/history$/, (ctx) => {
+    const positions = (parseJson(ctx) as { positions?: unknown } | null)?.positions;
+    if (!Number.isInteger(positions) || (positions as number) < 0 || (positions as number) > HISTORY_FILL_MAX) {
+      return fail(400, `positions must be a whole number from 0 to ${HISTORY_FILL_MAX}`);
+    }
+    ctx.state.historyPositions = positions as number;
+    return ok({ positions });
   }),
   route('POST', /^\/__mock\/reset$/, (ctx) => {
     ctx.state.reset();

@@ -205,6 +205,18 @@ describe('history and journeys', () => {
     expect(part[part.length - 1].time).toBe(journey.inicio);
   });
 
+  it('can be made to give a set number of newest positions for any period, and refuses more than 10,000', async () => {
+    const now = Date.now();
+    expect((await client.control('POST', 'history', { positions: 10_000 })).status).toBe(200);
+    const { posicoes } = (await get('/posicao/v2/historico/1001', period(now - HOUR, now))).content;
+    expect(posicoes).toHaveLength(10_000);
+    expect(new Set(posicoes.map((p: { time: string }) => p.time)).size).toBe(10_000);
+    expect((await client.control('POST', 'history', { positions: 10_001 })).status).toBe(400);
+    await client.control('POST', 'history', { positions: 0 });
+    const short = (await get('/posicao/v2/historico/1001', period(now - HOUR, now))).content.posicoes;
+    expect(short.length).toBeLessThanOrEqual(61);
+  });
+
   it('refuses a period that is missing, reversed or longer than 31 days', async () => {
     const now = Date.now();
     for (const query of ['order=-time', period(now, now - HOUR), period(now - 40 * 24 * HOUR, now)]) {
@@ -286,7 +298,13 @@ describe('commands on a trackable', () => {
       itens: [{ key: t.key }],
       dataExpiracao: new Date(Date.now() + 12 * HOUR).toISOString(),
     };
-    expect(await json(client.send('POST', `${V}/convidado/`, token, JSON.stringify(body)))).toMatchObject({ codigoAcesso: expect.stringMatching(/^\w+$/) });
+    const { codigoAcesso } = await json(client.send('POST', `${V}/convidado/`, token, JSON.stringify(body)));
+    expect(codigoAcesso).toMatch(/^\w+$/);
+    const viewer = await fetch(new URL(`/view/mapaConvidado.html?telemetria=${codigoAcesso}`, client.server.url));
+    expect(viewer.headers.get('content-type')).toMatch(/text\/html/);
+    expect(await viewer.text()).toContain(t.formattedIdentificador);
+    const unknown = await fetch(new URL('/view/mapaConvidado.html?telemetria=NOPE', client.server.url));
+    expect(unknown.status).toBe(404);
     const past = await client.send('POST', `${V}/convidado/`, token, JSON.stringify({ ...body, dataExpiracao: '2020-01-01T00:00:00.000Z' }));
     expect(past.status).toBe(400);
   });
@@ -308,6 +326,7 @@ describe('tracker commands', () => {
     token = (await signedIn(client)).accessToken;
     const answered = await get(`/intervencao/comando/${id}/SMS_WHERE`);
     expect(answered.status.key).toMatch(/^(SUCCESS|ERROR)$/);
+    if (answered.status.key === 'SUCCESS') expect(answered.result).toMatch(/^http:\/\/maps\.google\.com\/maps\?q=S\d+(\.\d+)?,W\d+(\.\d+)?$/);
     expect(answered).toMatchObject({ result: expect.any(String), sendDate: sent.sendDate, returnDate: expect.any(String) });
   });
 

@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { createMockServer } from './server';
 import { DEMO_USERS, SETTINGS } from './settings';
+import { loadTileGeography } from './tiles';
 
 const port = Number(process.env['PORT'] ?? 8100);
 const distDir = join(process.cwd(), 'dist/zuna/browser');
@@ -20,6 +21,8 @@ async function main(): Promise<void> {
     console.log(`  ${u.email.padEnd(22)} ${u.password.padEnd(13)} ${u.perfil.padEnd(13)} ${u.mapsApiKey ? `maps key, ${u.mapsGeocoding ? 'Google' : 'Nominatim'} geocoding` : 'no maps key, Nominatim'}${u.lgpdAgree ? '' : ', consent not yet given'}`);
   }
   console.log(`Sign in with ${DEMO_USERS[0].email} / ${DEMO_USERS[0].password}`);
+
+  loadTileGeography();
 
   const stop = (): void => {
     void server.close().then(() => process.exit(0));

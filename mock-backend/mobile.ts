@@ -1,4 +1,5 @@
 /** The mobile back end under /vorn/rest: reference lists, live positions, history, alerts and commands. */
+import { addressLine } from './geo';
 import { alertById, alertsBetween, commentOn } from './alerts';
 import { CLIENTS, isoTime, lastReportMinute, MINUTE, positionAt, sensorReadings, STATUSES, statusAt, timeAgo, TrackableSpec, withAddress } from './fleet';
 import { historyContent, journeysContent } from './history';
@@ -332,6 +333,52 @@ function guestShare(ctx: Ctx): Reply {
   return ok({ id: share.id, codigoAcesso, descricao: body.descricao, dataExpiracao: body.dataExpiracao });
 }
 
+/** Whether the tracker answers position requests with its point; the others answer with an error. */
+export function answersPositionRequests(seed: number, id: number): boolean {
+  return seed % 7 !== id % 7;
+}
+
+/** The tracker's answer to a position request: a map link with the point as hemisphere letters and degrees. */
+export function mapLink(latitude: number, longitude: number): string {
+  const lat = `${latitude < 0 ? 'S' : 'N'}${Math.abs(latitude)}`;
+  const lng = `${longitude < 0 ? 'W' : 'E'}${Math.abs(longitude)}`;
+  return `http://maps.google.com/maps?q=${lat},${lng}`;
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+function htmlPage(status: number, title: string, body: string): Reply {
+  const page = `<!doctype html><html lang="pt-BR"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${title}</title><style>body{font-family:sans-serif;margin:24px;color:#222}dt{font-weight:bold;margin-top:12px}</style></head>
+<body><h1>${title}</h1>${body}</body></html>`;
+  return { status, body: page, type: 'text/html; charset=utf-8' };
+}
+
+/** The guest viewer: the live position of the trackable that a guest code shares, while the share lasts. */
+function guestViewer(ctx: Ctx): Reply {
+  const code = ctx.query.get('telemetria') ?? '';
+  const share = ctx.state.guestShares.find((s) => s['codigoAcesso'] === code);
+  const expiry = Date.parse(String(share?.['dataExpiracao'] ?? ''));
+  const key = String((share?.['itens'] as { key?: unknown }[] | undefined)?.[0]?.key ?? '');
+  const t = ctx.state.fleet.trackables.find((x) => String(x.key) === key);
+  if (!share || !t || !(expiry > ctx.state.now())) {
+    return htmlPage(404, 'Localização compartilhada', '<p>Compartilhamento não encontrado ou expirado.</p>');
+  }
+  const live = liveTrackable(ctx.state, t, false);
+  const p = live.ultimaPosicao;
+  const rows: [string, string][] = [
+    ['Rastreável', `${live.formattedIdentificador} (${live.descricao})`],
+    ['Posição', `${p.latitude}, ${p.longitude}`],
+    ['Endereço', addressLine(p.latitude, p.longitude)],
+    ['Atualizado em', p.time],
+    ['Válido até', new Date(expiry).toISOString()],
+  ];
+  const list = rows.map(([name, value]) => `<dt>${name}</dt><dd>${escapeHtml(value)}</dd>`).join('');
+  return htmlPage(200, 'Localização compartilhada', `<dl class="guest-share">${list}</dl>`);
+}
+
 function commandTrackable(ctx: Ctx, session: Session, id: string): TrackableSpec {
   const t = trackableFor(ctx, session, id);
   if (!session.user.enviarSmsHabilitado) {
@@ -348,12 +395,12 @@ function askPosition(ctx: Ctx, [id]: string[]): Reply {
   const t = commandTrackable(ctx, authorize(ctx), id);
   const now = ctx.state.now();
   const p = positionAt(t, Math.floor(now / MINUTE));
-  const answered = ctx.state.fleet.seed % 7 !== t.id % 7;
+  const answered = answersPositionRequests(ctx.state.fleet.seed, t.id);
   ctx.state.commands.set(t.id, {
     tipo: 'SMS_WHERE',
     sendDateMs: now,
     answer: answered
-      ? { status: 'SUCCESS', result: `http://maps.google.com/maps?q=${p.latitude},${p.longitude}` }
+      ? { status: 'SUCCESS', result: mapLink(p.latitude, p.longitude) }
       : { status: 'ERROR', result: 'Rastreador não respondeu dentro do prazo' },
   });
   return ok({ message: 'Comando enviado' });
@@ -371,7 +418,7 @@ function commandState(ctx: Ctx, [id]: string[]): Reply {
       id: t.id,
       tipo: 'SMS_WHERE',
       status: { key: 'SUCCESS', value: 'Sucesso' },
-      result: `http://maps.google.com/maps?q=${p.latitude},${p.longitude}`,
+      result: mapLink(p.latitude, p.longitude),
       sendDate: isoTime(sent),
       returnDate: isoTime(sent + 40_000),
     });
@@ -427,6 +474,7 @@ export const mobileRoutes: Route[] = [
   r('PUT', `/v2/alerta/fechar/${id}`, alertComment(true)),
   r('PUT', `/v2/alerta/${id}`, alertComment(false)),
   r('POST', '/convidado/?', guestShare),
+  route('GET', /^\/view\/mapaConvidado\.html$/, guestViewer),
   r('POST', `/rastreavel/ancora/${id}/?`, anchor(true)),
   r('DELETE', `/rastreavel/ancora/${id}/?`, anchor(false)),
   r('POST', `/intervencao/sms/WHERE/${id}/?`, askPosition),

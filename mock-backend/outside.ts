@@ -1,9 +1,12 @@
 /** Stand-ins for the outside services on the mock's origin: geocoders, street view, map script, tiles and pictures. */
 import { addressAt, addressLine } from './geo';
 import { Ctx, ok, Reply, route, Route } from './http';
-import { discPng, hexColour, ringPng, Rgba, tilePng } from './png';
+import type { Fleet } from './fleet';
+import { discPng, hexColour, ringPng } from './png';
 import { hashUnit } from './random';
 import { DEMO_MAPS_KEY, SETTINGS } from './settings';
+import { statusPng } from './status-pictures';
+import { RoadMap, TileCache, TileStyle, validTile } from './tiles';
 
 const STATUS_COLOURS: Record<string, string> = {
   MOVING_ON: '#00a859',
@@ -164,37 +167,63 @@ function mapsScript(ctx: Ctx): Reply {
   return { status: 200, body: script, type: 'application/javascript' };
 }
 
-const TILE_COLOURS: Record<string, [Rgba, Rgba]> = {
-  road: [hexColour('#f2efe9'), hexColour('#d8d2c4')],
-  satellite: [hexColour('#c9d8c0'), hexColour('#a7b89c')],
-  osm: [hexColour('#f4f1ea'), hexColour('#ddd6c8')],
-  own: [hexColour('#eef2f5'), hexColour('#cfd8de')],
-};
+/** The tile cache of each fleet: its roads are the loops its trackables drive. */
+const fleetTiles = new WeakMap<Fleet, { roads: RoadMap; cache: TileCache }>();
 
-function tile(kind: keyof typeof TILE_COLOURS): Reply {
-  return png(cached(`tile-${kind}`, () => tilePng(...TILE_COLOURS[kind])));
+function tile(ctx: Ctx, style: TileStyle, z: string, x: string, y: string): Reply {
+  const address = { z: Number(z), x: Number(x), y: Number(y) };
+  if (!validTile(address)) {
+    return notFound();
+  }
+  const fleet = ctx.state.fleet;
+  let tiles = fleetTiles.get(fleet);
+  if (!tiles) {
+    tiles = { roads: new RoadMap(fleet.trackables.map((t) => t.route)), cache: new TileCache() };
+    fleetTiles.set(fleet, tiles);
+  }
+  return png(tiles.cache.tile(address, style, tiles.roads));
 }
 
 /** Google tiles: the path holds "lyrs=m" (road) or "lyrs=s,h" (satellite) and x, y, z, without a "?". */
 function googleTile(ctx: Ctx, [rest]: string[]): Reply {
   const fields = new URLSearchParams(ctx.rawQuery ? `${rest}&${ctx.rawQuery}` : rest);
-  if (!['x', 'y', 'z'].every((k) => /^\d+$/.test(fields.get(k) ?? ''))) {
+  const [x, y, z] = ['x', 'y', 'z'].map((k) => fields.get(k) ?? '');
+  if (![x, y, z].every((n) => /^\d+$/.test(n))) {
     return notFound();
   }
-  return tile(fields.get('lyrs')?.startsWith('s') ? 'satellite' : 'road');
+  return tile(ctx, fields.get('lyrs')?.startsWith('s') ? 'satellite' : 'street', z, x, y);
 }
 
 function statusPicture(ctx: Ctx, [folder, code]: string[]): Reply {
   const colour = STATUS_COLOURS[code] ?? (code.includes('STOPPED') ? '#ed3236' : folder === 'HISTORICO' ? `#${Math.floor(hashUnit(code.length, code.charCodeAt(0), code.charCodeAt(code.length - 1)) * 0xffffff).toString(16).padStart(6, '0')}` : '#96989a');
-  const name = `status-${folder === 'MARK' ? 'mark' : folder === 'HISTORICO' ? 'hist' : 'disc'}-${colour}`;
   if (folder === 'MARK') {
-    return png(cached(name, () => ringPng(54, hexColour(colour))));
+    return png(cached(`status-mark-${colour}`, () => ringPng(54, hexColour(colour))));
   }
-  return png(cached(name, () => discPng(folder === 'HISTORICO' ? 20 : 48, hexColour(colour))));
+  if (folder === 'HISTORICO') {
+    return png(cached(`status-hist-${colour}`, () => discPng(20, hexColour(colour))));
+  }
+  return png(cached(`status-${folder}-${colour}`, () => statusPng(folder, colour, 48) ?? discPng(48, hexColour(colour))));
+}
+
+/** The history screen's pictures, each a disc of its own colour. */
+const HISTORY_PICTURES: Record<string, string> = {
+  arrow: '#1892cf',
+  obd: '#5b2a86',
+  arrowM: '#96989a',
+  arrowL: '#f58633',
+  parado_A: '#00afef',
+  parado_V: '#ed3236',
+  pinP: '#00a859',
+  pinC: '#222222',
+};
+
+function historyPicture(_ctx: Ctx, [name]: string[]): Reply {
+  const colour = HISTORY_PICTURES[name];
+  return colour ? png(cached(`hist-${name}`, () => discPng(25, hexColour(colour)))) : notFound();
 }
 
 function loraBadge(): Reply {
-  return png(cached('lora', () => discPng(32, hexColour('#5b2a86'))));
+  return png(cached('lora', () => statusPng('SENSOR', '#5b2a86', 32)!));
 }
 
 function userPicture(ctx: Ctx, [id]: string[]): Reply {
@@ -220,10 +249,11 @@ export const outsideRoutes: Route[] = [
   route('GET', /^\/maps\/api\/streetview$/, streetViewPicture),
   route('GET', /^\/maps\/api\/js$/, mapsScript),
   route('GET', /^\/tiles\/google\/mt[0-3]\/vt\/([^/]+)$/, googleTile),
-  route('GET', /^\/tiles\/osm\/[abc]\/\d+\/\d+\/\d+\.png$/, () => tile('osm')),
-  route('GET', /^\/tiles\/own\/tile\/\d+\/\d+\/\d+\.png$/, () => tile('own')),
-  route('GET', /^\/tiles\/esri\/ArcGIS\/rest\/services\/World_Imagery\/MapServer\/tile\/\d+\/\d+\/\d+$/, () => tile('satellite')),
+  route('GET', /^\/tiles\/osm\/[abc]\/(\d+)\/(\d+)\/(\d+)\.png$/, (ctx, [z, x, y]) => tile(ctx, 'street', z, x, y)),
+  route('GET', /^\/tiles\/own\/tile\/(\d+)\/(\d+)\/(\d+)\.png$/, (ctx, [z, x, y]) => tile(ctx, 'street', z, x, y)),
+  route('GET', /^\/tiles\/esri\/ArcGIS\/rest\/services\/World_Imagery\/MapServer\/tile\/(\d+)\/(\d+)\/(\d+)$/, (ctx, [z, y, x]) => tile(ctx, 'satellite', z, x, y)),
   route('GET', /^\/images\/icons\/status\/([A-Za-z0-9_]+)\/([A-Za-z0-9_]+)\.png$/, statusPicture),
+  route('GET', /^\/images\/icons\/([A-Za-z_]+)\.png$/, historyPicture),
   route('GET', /^\/files\/report-icon\/lora\.png$/, loraBadge),
   route('GET', /^\/files\/usuarios\/(\d+)\.png$/, userPicture),
   route('GET', /^\/files\/logos\/zuna\.png$/, logo),

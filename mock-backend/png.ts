@@ -63,11 +63,6 @@ export function hexColour(hex: string): Rgba {
 const TRANSPARENT: Rgba = [0, 0, 0, 0];
 const WHITE: Rgba = [255, 255, 255, 255];
 
-/** A 256 × 256 map tile: a light background with a grid of darker lines. */
-export function tilePng(background: Rgba, line: Rgba): Buffer {
-  return encodePng(256, 256, (x, y) => (x % 64 === 0 || y % 64 === 0 || x % 64 === 1 || y % 64 === 1 ? line : background));
-}
-
 /** A round badge: a filled disc with a white ring, on a transparent square. */
 export function discPng(size: number, fill: Rgba, ring = true): Buffer {
   const c = (size - 1) / 2;

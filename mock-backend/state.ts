@@ -83,6 +83,8 @@ export class MockState {
   guestShares: Record<string, unknown>[] = [];
   log: LoggedRequest[] = [];
   faults: Fault[] = [];
+  /** Positions in every history reply whatever the period's start; 0: the period decides. */
+  historyPositions = SETTINGS.historyPositions;
 
   constructor(readonly options: StateOptions) {
     this.reset();
@@ -95,6 +97,7 @@ export class MockState {
   /** Back to the state at start: a fresh fleet, no sessions, the demo users' settings, an empty log. */
   reset(): void {
     this.clockOffsetMs = 0;
+    this.historyPositions = SETTINGS.historyPositions;
     this.fleet = generateFleet(this.options.fleetSize, SETTINGS.seed, this.now());
     this.sessions.clear();
     this.accessTokens.clear();

@@ -3,7 +3,7 @@
 // the run always ends with exit code 0. `npm run bench -- map list` runs only the bench files whose
 // names start with one of the given words.
 //
-// A bench file exports `async function run({ baseUrl, browser, mock })` and returns rows
+// A bench file exports `async function run({ baseUrl, browser, mock, distDir })` and returns rows
 // `{ figure, ms, goal?, floor?, floorName?, note? }`: `ms` is the measured time, `goal` the time it should
 // stay within, `floor` a baseline measured in the same run (e.g. `JSON.parse` of the same reply).
 import { spawnSync, execFileSync } from 'node:child_process';
@@ -51,6 +51,7 @@ function mockControl(url) {
     url,
     reset: () => call('POST', 'reset'),
     setFleet: (size) => call('POST', 'fleet', { size }),
+    setHistoryPositions: (positions) => call('POST', 'history', { positions }),
     log: () => call('GET', 'log'),
     clearLog: () => call('DELETE', 'log'),
   };
@@ -107,7 +108,7 @@ async function main() {
         await mock.reset();
         // Bench files may import the mock's and the e2e helpers' TypeScript.
         const { run } = await tsImport(pathToFileURL(join(benchDir, file)).href, import.meta.url);
-        for (const row of await run({ baseUrl: server.url, browser, mock })) rows.push({ bench, ...row });
+        for (const row of await run({ baseUrl: server.url, browser, mock, distDir })) rows.push({ bench, ...row });
       } catch (error) {
         rows.push({ bench, figure: 'failed to run', note: error instanceof Error ? error.message.split('\n').slice(0, 4).join(' | ') : String(error) });
       }

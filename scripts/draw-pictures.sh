@@ -22,13 +22,16 @@ picture() { # source, target, size
 
 picture logo.svg "$IMGS/logo.png" 512x512
 picture logo_movrek.svg "$IMGS/logo_movrek.png" 256x256
-picture mark.svg "$IMGS/mark.png" 54x54
+# Map pictures are drawn at three times their size on the map (60 px for the mark, whose
+# arrow turns about its pixel (27, 27); 50 px pins; 64 px journey ends), so that they stay
+# sharp on screens of two and three device pixels per CSS pixel.
+picture mark.svg "$IMGS/mark.png" 180x180
 for p in obd arrowLora; do picture "$p.svg" "$IMGS/$p.png" 20x20; done
-for p in pinP pinC; do picture "$p.svg" "$IMGS/$p.png" 50x50; done
+for p in pinP pinC; do picture "$p.svg" "$IMGS/$p.png" 150x150; done
 for p in warning energency event temperatura itinerary; do
   picture "$p.svg" "$IMGS/$p.png" 21x21
 done
-for p in inicio fim; do picture "$p.svg" "$IMGS/$p.png" 64x64; done
+for p in inicio fim; do picture "$p.svg" "$IMGS/$p.png" 192x192; done
 
 # Screen background: a soft grey-blue gradient under a faint diamond lattice.
 tile=$(mktemp --suffix=.png)

@@ -3,6 +3,7 @@ import { provideIonicAngular } from '@ionic/angular';
 import { Events } from '../platform/events';
 import { FakePlatform, fakePlatform } from '../platform/testing/fakes';
 import { PushNotifyProvider } from '../providers/push-notify.provider';
+import { AppNav } from './app-nav';
 import { DEFAULT_MENU_HEADER, ZUNA } from './app.component';
 import { User } from './dto/user';
 
@@ -47,7 +48,13 @@ describe('ZUNA', () => {
       'Política de Privacidade:checkmark-circle-outline',
       'Sair:log-out',
     ]);
+    const root = app.rootPage();
+    const setRoot = vi.spyOn(TestBed.inject(AppNav), 'setRoot');
+    const push = vi.spyOn(TestBed.inject(AppNav), 'push');
     app.openPage(app.pages[6]);
     expect(removeTopic).toHaveBeenCalledTimes(1);
+    expect(setRoot).not.toHaveBeenCalled();
+    expect(push).not.toHaveBeenCalled();
+    expect(app.rootPage()).toBe(root);
   });
 });

@@ -6,21 +6,19 @@ import {
   signal,
   viewChild,
 } from "@angular/core";
-import {
-  IonApp,
-  IonAvatar,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonMenuToggle,
-  IonNav,
-  IonToolbar,
-  MenuController,
-} from "@ionic/angular";
+import { IonApp } from "@ionic/angular/ion-app";
+import { IonAvatar } from "@ionic/angular/ion-avatar";
+import { IonContent } from "@ionic/angular/ion-content";
+import { IonHeader } from "@ionic/angular/ion-header";
+import { IonIcon } from "@ionic/angular/ion-icon";
+import { IonItem } from "@ionic/angular/ion-item";
+import { IonLabel } from "@ionic/angular/ion-label";
+import { IonList } from "@ionic/angular/ion-list";
+import { IonMenu } from "@ionic/angular/ion-menu";
+import { IonMenuToggle } from "@ionic/angular/ion-menu-toggle";
+import { IonNav } from "@ionic/angular/ion-nav";
+import { IonToolbar } from "@ionic/angular/ion-toolbar";
+import { MenuController } from "@ionic/angular/menu-controller";
 import { ScreenName, deepLinkFor, loadScreen } from "./deep-links";
 import { AppNav } from "./app-nav";
 import { User } from "./dto/user";

@@ -15,6 +15,7 @@ import {
   key,
   list,
   locate,
+  lockOpen,
   logOut,
   logoGoogle,
   map,
@@ -104,6 +105,7 @@ const FRAMEWORK_ICONS: Record<string, string> = {
   search,
   speedometer,
   time,
+  unlock: lockOpen,
   wifi,
 };
 

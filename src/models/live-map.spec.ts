@@ -71,6 +71,12 @@ describe('reading a live reply', () => {
     [{ latitude: null, longitude: -47.8 }, false],
     [{ latitude: 'abc', longitude: -47.8 }, false],
     [{ latitude: '', longitude: -47.8 }, false],
+    [{ latitude: 90, longitude: -180 }, true],
+    [{ latitude: 999, longitude: -47.8 }, false],
+    [{ latitude: -90.5, longitude: -47.8 }, false],
+    [{ latitude: -15.7, longitude: 180.01 }, false],
+    [{ latitude: '-15.7', longitude: '-999' }, false],
+    [{ latitude: Infinity, longitude: 0 }, false],
   ])('position %o is placeable: %s', (position, placeable) => {
     expect(replyFacts({ ultimaPosicao: position }).placeable).toBe(placeable);
   });

@@ -1,4 +1,5 @@
 import { localPicture } from '../app/app-root';
+import { isOnEarth } from '../app/marker-layer/marker-geometry';
 import { asFlag, asKey, asList, asNumber, asRecord, asText, isRecord, RecordKey } from './empty';
 import { filterQueryParts, LIVE_QUERY_START, MapFilter, OnOffChoice } from './map-filter';
 import { STATUS_FOLDER_MARK, StatusIconUrl } from './status-icon';
@@ -68,7 +69,7 @@ export function montaIcone(entry: IconFields, searchRotate: ShadowAnchorLookup):
 
 /** What a live reply said of an entry's position before reading filled in the missing numbers. */
 export interface ReplyFacts {
-  /** Latitude and longitude are numbers. */
+  /** Latitude and longitude are numbers within ±90 and ±180. */
   placeable: boolean;
   /** The position carries a `speed` field (null included). */
   speedGiven: boolean;
@@ -79,16 +80,15 @@ export interface ReplyFacts {
 /** The facts of a record that lacks nothing. */
 export const FULL_FACTS: ReplyFacts = { placeable: true, speedGiven: true, activatedOutputsGiven: true };
 
-function isCoordinate(value: unknown): boolean {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof n === 'number' && Number.isFinite(n);
+function coordinate(value: unknown): unknown {
+  return typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
 }
 
 /** The facts of one raw live entry. */
 export function replyFacts(raw: unknown): ReplyFacts {
   const position = asRecord(asRecord(raw)['ultimaPosicao']);
   return {
-    placeable: isCoordinate(position['latitude']) && isCoordinate(position['longitude']),
+    placeable: isOnEarth(coordinate(position['latitude']), coordinate(position['longitude'])),
     speedGiven: 'speed' in position,
     activatedOutputsGiven: Array.isArray(position['activatedOutputs']),
   };

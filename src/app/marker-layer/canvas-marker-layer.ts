@@ -1,6 +1,6 @@
 import * as L from 'leaflet';
 
-import { angleKey, Pair, Placement, reachOf, topmostAt, turnedBox, withinBounds } from './marker-geometry';
+import { angleKey, isOnEarth, Pair, Placement, reachOf, topmostAt, turnedBox, withinBounds } from './marker-geometry';
 
 /** A marker picture: its address, its size in CSS pixels and the pixel of it that lies on the position. */
 export interface MarkerPicture {
@@ -31,20 +31,40 @@ export interface CanvasMarkerLayerOptions extends L.LayerOptions {
   padding?: number;
   /** Courses are rounded to this many degrees; each picture is turned and cached once per step. */
   angleStep?: number;
+  /**
+   * Most bytes of turned pictures kept for reuse. Past it a picture is turned as it is drawn, and
+   * the next set of markers starts the cache afresh.
+   */
+  cacheBytes?: number;
+}
+
+/** Default bound of the turned-picture cache: every course of a picture at pixel ratio 1 fits, with room for the status pictures. */
+export const DEFAULT_CACHE_BYTES = 14 * 1024 * 1024;
+
+/** One picture at one angle, as the current set of markers uses it. */
+interface Look {
+  key: string;
+  picture: MarkerPicture;
+  angle: number;
+  /** The cached sprite, once rendered for this set. */
+  sprite?: Sprite;
 }
 
 /** A marker of the current set with its position in world pixels at the projected zoom. */
 interface Placed extends Placement {
   spec: MarkerSpec;
   reach: number;
-  iconKey: string;
-  shadowKey?: string;
+  icon: number;
+  shadow?: number;
 }
 
 interface Picture {
   image: HTMLImageElement;
   state: 'loading' | 'ready' | 'failed';
 }
+
+/** Stamps of one pass closer than this to the canvas's edges are not told apart by `stampKey`. */
+const STAMP_RANGE = 32768;
 
 /** A picture turned and rendered at the device's pixel ratio; (left, top) is its corner from the anchor, in device pixels. */
 interface Sprite {
@@ -56,7 +76,7 @@ interface Sprite {
 const RADIANS_PER_DEGREE = Math.PI / 180;
 
 function hasPosition(spec: MarkerSpec): boolean {
-  return typeof spec.lat === 'number' && Number.isFinite(spec.lat) && typeof spec.lng === 'number' && Number.isFinite(spec.lng);
+  return isOnEarth(spec.lat, spec.lng);
 }
 
 function spriteKey(picture: MarkerPicture, angle: number): string {
@@ -78,20 +98,40 @@ function renderSprite(image: HTMLImageElement, picture: MarkerPicture, angle: nu
   return { canvas, left: -box.anchor[0] * ratio, top: -box.anchor[1] * ratio };
 }
 
+/** Draws the picture turned about its anchor, which lies on (x, y) of the canvas in device pixels. */
+function drawTurned(ctx: CanvasRenderingContext2D, image: HTMLImageElement, picture: MarkerPicture, angle: number, ratio: number, x: number, y: number): void {
+  const cos = Math.cos(angle * RADIANS_PER_DEGREE) * ratio;
+  const sin = Math.sin(angle * RADIANS_PER_DEGREE) * ratio;
+  ctx.setTransform(cos, sin, -sin, cos, x, y);
+  ctx.drawImage(image, -picture.anchor[0], -picture.anchor[1], picture.size[0], picture.size[1]);
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+}
+
+/** One number per look and device pixel, so that stamps of the same picture on the same pixel are found. */
+function stampKey(look: number, x: number, y: number): number {
+  return (look * STAMP_RANGE + x + STAMP_RANGE / 2) * STAMP_RANGE + y + STAMP_RANGE / 2;
+}
+
 /**
  * Draws many markers on one canvas: every shadow first, then every turned picture,
- * each picture rendered once per angle and reused. Taps are matched against the
- * turned pictures' geometry, topmost first.
+ * each picture rendered once per angle and reused within a bounded cache. A stamp
+ * that a later stamp of the same picture on the same pixel covers is left out.
+ * Taps are matched against the turned pictures' geometry, topmost first.
  */
 export class CanvasMarkerLayer extends L.Layer {
   private readonly padding: number;
   private readonly angleStep: number;
+  private readonly cacheBytes: number;
 
   private placed: Placed[] = [];
+  private looks: Look[] = [];
   private readonly byId = new Map<MarkerId, MarkerSpec>();
   private readonly urls = new Set<string>();
   private readonly pictures = new Map<string, Picture>();
   private readonly sprites = new Map<string, Sprite>();
+  private spriteBytes = 0;
+  /** A sprite did not fit in the cache since the last set of markers. */
+  private cacheFull = false;
   private readonly tapHandlers: MarkerTapHandler[] = [];
   private drawnWaiters: (() => void)[] = [];
   private version = 0;
@@ -112,16 +152,35 @@ export class CanvasMarkerLayer extends L.Layer {
     L.Util.setOptions(this, { pane: 'markerPane', ...options });
     this.padding = options.padding ?? 0.25;
     this.angleStep = options.angleStep ?? 1;
+    this.cacheBytes = options.cacheBytes ?? DEFAULT_CACHE_BYTES;
+  }
+
+  /** Bytes of the turned pictures cached now, at the device's pixel ratio. */
+  get cachedPictureBytes(): number {
+    return this.spriteBytes;
   }
 
   /**
    * Replaces every marker; later entries are drawn above earlier ones. Entries
-   * without numeric coordinates get no marker. An id given twice finds its last entry.
+   * without a latitude within ±90 and a longitude within ±180 get no marker. An id given twice finds its last entry.
    */
   setMarkers(specs: readonly MarkerSpec[]): this {
     this.placed = [];
+    this.looks = [];
     this.byId.clear();
     this.urls.clear();
+    if (this.cacheFull) this.clearSprites();
+    const looks = new Map<string, number>();
+    const lookOf = (picture: MarkerPicture, angle: number): number => {
+      const key = spriteKey(picture, angle);
+      let look = looks.get(key);
+      if (look === undefined) {
+        look = this.looks.push({ key, picture, angle }) - 1;
+        looks.set(key, look);
+        this.load(picture.url);
+      }
+      return look;
+    };
     for (const spec of specs) {
       if (!hasPosition(spec)) continue;
       const angle = angleKey(spec.angle ?? 0, this.angleStep);
@@ -134,12 +193,10 @@ export class CanvasMarkerLayer extends L.Layer {
         anchor: icon.anchor,
         angle,
         reach: Math.max(reachOf(icon.size, icon.anchor), shadow ? reachOf(shadow.size, shadow.anchor) : 0),
-        iconKey: spriteKey(icon, angle),
-        shadowKey: shadow && spriteKey(shadow, 0),
+        icon: lookOf(icon, angle),
+        shadow: shadow && lookOf(shadow, 0),
       });
       this.byId.set(spec.id, spec);
-      this.load(icon.url);
-      if (shadow) this.load(shadow.url);
     }
     this.projectedZoom = NaN;
     this.version++;
@@ -205,9 +262,10 @@ export class CanvasMarkerLayer extends L.Layer {
     };
   }
 
+  /** Asks for a picture that is not loaded or loading; one that failed is asked for again. */
   private load(url: string): void {
     this.urls.add(url);
-    if (this.pictures.has(url)) return;
+    if ((this.pictures.get(url)?.state ?? 'failed') !== 'failed') return;
     const image = new Image();
     const picture: Picture = { image, state: 'loading' };
     image.onload = () => this.settle(picture, 'ready');
@@ -237,7 +295,7 @@ export class CanvasMarkerLayer extends L.Layer {
     if (!map || !canvas) return;
     const ratio = window.devicePixelRatio || 1;
     if (ratio !== this.ratio) {
-      this.sprites.clear();
+      this.clearSprites();
       this.ratio = ratio;
     }
     const zoom = map.getZoom();
@@ -257,10 +315,29 @@ export class CanvasMarkerLayer extends L.Layer {
       ctx.clearRect(0, 0, canvas.width, canvas.height);
       const { x, y } = this.origin;
       const shown = withinBounds(this.placed, { minX: x, minY: y, maxX: x + size.x, maxY: y + size.y });
-      for (const p of shown) if (p.shadowKey) this.stamp(ctx, p, p.shadowKey, p.spec.shadow!, 0);
-      for (const p of shown) this.stamp(ctx, p, p.iconKey, p.spec.icon, p.angle);
+      this.stampAll(ctx, shown, (p) => p.shadow);
+      this.stampAll(ctx, shown, (p) => p.icon);
     }
     this.reportDrawn();
+  }
+
+  /** Stamps one picture of each marker in order, leaving out those that a later stamp of the same look on the same pixel covers. */
+  private stampAll(ctx: CanvasRenderingContext2D, shown: readonly Placed[], lookOf: (p: Placed) => number | undefined): void {
+    const seen = new Set<number>();
+    const kept: number[] = [];
+    const { x: ox, y: oy } = this.origin;
+    for (let i = shown.length - 1; i >= 0; i--) {
+      const p = shown[i];
+      const look = lookOf(p);
+      if (look === undefined) continue;
+      const x = Math.round((p.x - ox) * this.ratio);
+      const y = Math.round((p.y - oy) * this.ratio);
+      const key = stampKey(look, x, y);
+      if (seen.has(key)) continue;
+      seen.add(key);
+      kept.push(look, x, y);
+    }
+    for (let k = kept.length - 3; k >= 0; k -= 3) this.stamp(ctx, this.looks[kept[k]], kept[k + 1], kept[k + 2]);
   }
 
   private fitCanvas(canvas: HTMLCanvasElement, size: L.Point, ratio: number): void {
@@ -272,23 +349,42 @@ export class CanvasMarkerLayer extends L.Layer {
     canvas.style.height = `${size.y}px`;
   }
 
-  private stamp(ctx: CanvasRenderingContext2D, p: Placed, key: string, picture: MarkerPicture, angle: number): void {
-    const sprite = this.sprite(key, picture, angle);
-    if (!sprite) return;
-    const x = Math.round((p.x - this.origin.x) * this.ratio + sprite.left);
-    const y = Math.round((p.y - this.origin.y) * this.ratio + sprite.top);
-    ctx.drawImage(sprite.canvas, x, y);
+  /** Draws a look with its anchor on the device pixel (x, y): from the cache, or turned on the spot when the cache is full. */
+  private stamp(ctx: CanvasRenderingContext2D, look: Look, x: number, y: number): void {
+    const sprite = look.sprite ?? this.sprite(look);
+    if (sprite) {
+      ctx.drawImage(sprite.canvas, Math.round(x + sprite.left), Math.round(y + sprite.top));
+      return;
+    }
+    const loaded = this.pictures.get(look.picture.url);
+    if (loaded?.state === 'ready') drawTurned(ctx, loaded.image, look.picture, look.angle, this.ratio, x, y);
   }
 
-  private sprite(key: string, picture: MarkerPicture, angle: number): Sprite | undefined {
-    let sprite = this.sprites.get(key);
+  /** The look's sprite from the cache, rendered into it while there is room; none for a picture not loaded. */
+  private sprite(look: Look): Sprite | undefined {
+    let sprite = this.sprites.get(look.key);
     if (!sprite) {
-      const loaded = this.pictures.get(picture.url);
+      const loaded = this.pictures.get(look.picture.url);
       if (loaded?.state !== 'ready') return undefined;
-      sprite = renderSprite(loaded.image, picture, angle, this.ratio);
-      this.sprites.set(key, sprite);
+      const box = turnedBox(look.picture.size, look.picture.anchor, look.angle);
+      const bytes = Math.ceil(box.size[0] * this.ratio) * Math.ceil(box.size[1] * this.ratio) * 4;
+      if (this.spriteBytes + bytes > this.cacheBytes) {
+        this.cacheFull = true;
+        return undefined;
+      }
+      sprite = renderSprite(loaded.image, look.picture, look.angle, this.ratio);
+      this.sprites.set(look.key, sprite);
+      this.spriteBytes += bytes;
     }
+    look.sprite = sprite;
     return sprite;
+  }
+
+  private clearSprites(): void {
+    this.sprites.clear();
+    for (const look of this.looks) look.sprite = undefined;
+    this.spriteBytes = 0;
+    this.cacheFull = false;
   }
 
   private reportDrawn(): void {

@@ -38,6 +38,13 @@ export interface PixelBounds {
 
 const RADIANS_PER_DEGREE = Math.PI / 180;
 
+/** Whether a latitude and longitude are numbers that name a place on the Earth. */
+export function isOnEarth(lat: unknown, lng: unknown): boolean {
+  return (
+    typeof lat === 'number' && typeof lng === 'number' && Math.abs(lat) <= 90 && Math.abs(lng) <= 180
+  );
+}
+
 /** The angle a course is drawn at: rounded to the cache step and wrapped into [0, 360). */
 export function angleKey(degrees: number, step = 1): number {
   if (!Number.isFinite(degrees)) return 0;

@@ -1,4 +1,4 @@
-import { AfterViewInit, Directive, inject, OnDestroy } from '@angular/core';
+import { AfterViewInit, Directive, inject, OnDestroy, signal } from '@angular/core';
 import { Gesture, GestureController, GestureDetail } from '@ionic/angular';
 import { DrawerMeasures, drawerMeasures, DrawerState, dragTransform, releaseDrawer } from './drawer-release';
 
@@ -30,6 +30,8 @@ export abstract class SlideDrawerComponent implements AfterViewInit, OnDestroy {
   private measures: DrawerMeasures = { rise: 0, threshold: 0 };
 
   state: DrawerState = 'bottom';
+  /** The drawer is raised: its card covers the map. */
+  readonly raised = signal(false);
 
   ngAfterViewInit(): void {
     const { movedId, handleId, gestureName, handleHeight } = this.member;
@@ -67,5 +69,6 @@ export abstract class SlideDrawerComponent implements AfterViewInit, OnDestroy {
     this.moved!.style.transition = SNAP;
     this.moved!.style.transform = place.transform;
     this.state = place.state;
+    this.raised.set(place.state === 'top');
   }
 }

@@ -1,13 +1,154 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { PLACEHOLDER_IMPORTS } from '../placeholder/placeholder';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonMenuButton,
+  IonRefresher,
+  IonRefresherContent,
+  IonSearchbar,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { AppNav } from '../../app/app-nav';
+import { CompletingEvent, completeLater } from '../../app/complete-later';
+import { RemoteApi, messageOf } from '../../app/remote/remote-api';
+import {
+  AlertFilter,
+  AlertRecord,
+  alertColour,
+  alertListQuery,
+  alertSearchText,
+  groupIcon,
+  LIST_ICONS_ALERTA,
+  newAlertFilter,
+  readAlert,
+} from '../../models/alert';
+import { asList } from '../../models/empty';
+import { TextIndex } from '../../models/text-search';
+import { EventHandler, Events } from '../../platform/events';
+import { Overlays } from '../../platform/overlays';
+import { PushNotice } from '../../platform/push-messaging';
 
+const TOAST_MS = 3000;
+const REFRESH_DONE_MS = 2000;
+export const NO_RECORDS_TEXT = 'Nenhum registro encontrado';
+
+/** "Alertas": the alerts of a period, newest first, each on a card edged in its state's colour. */
 @Component({
   selector: 'page-alertas',
-  templateUrl: '../placeholder/placeholder.page.html',
-  imports: PLACEHOLDER_IMPORTS,
+  templateUrl: './alertas.page.html',
+  styleUrl: './alertas.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonSearchbar,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AlertasPage {
-  readonly segment = 'alertas';
-  readonly title = 'Alertas';
+export class AlertasPage implements OnInit, OnDestroy {
+  private readonly remote = inject(RemoteApi);
+  private readonly events = inject(Events);
+  private readonly overlays = inject(Overlays);
+  private readonly nav = inject(AppNav);
+
+  /** A tapped push notice: its alert opens at once. */
+  readonly dadosPush = input<PushNotice>();
+
+  readonly listIconsAlerta = LIST_ICONS_ALERTA;
+  _filters: AlertFilter = newAlertFilter();
+  _alertasBkp: AlertRecord[] = [];
+  readonly _alertas = signal<AlertRecord[]>([]);
+  readonly _isSearchbarOpened = signal(false);
+
+  private search = new TextIndex<AlertRecord>([], alertSearchText);
+  /** Number of the load issued last; a reply of any earlier load is dropped. */
+  private lastLoad = 0;
+
+  private readonly onFilter: EventHandler = (filter) => {
+    this._filters = filter as AlertFilter;
+    void this.loadList();
+  };
+
+  ngOnInit(): void {
+    this.events.subscribe('filter:alertas', this.onFilter);
+    const notice = this.dadosPush();
+    if (notice) {
+      void this.nav.push('detail-push', { dadosPush: notice });
+    } else {
+      void this.loadList();
+    }
+  }
+
+  ngOnDestroy(): void {
+    this.events.unsubscribe('filter:alertas', this.onFilter);
+  }
+
+  async loadList(): Promise<void> {
+    const load = ++this.lastLoad;
+    let reply: unknown;
+    try {
+      reply = await this.remote.executeGet<unknown>('/v2/alerta', alertListQuery(this._filters, new Date()), true);
+    } catch (error) {
+      if (load === this.lastLoad) void this.toast(messageOf(error));
+      return;
+    }
+    if (load !== this.lastLoad) return;
+    const alertas = asList(reply).map(readAlert);
+    this._alertasBkp = alertas;
+    this.search = new TextIndex(alertas, alertSearchText);
+    this._alertas.set(alertas);
+    if (alertas.length === 0) void this.toast(NO_RECORDS_TEXT);
+  }
+
+  getItems(event: CustomEvent<{ value?: string | null }>): void {
+    this._alertas.set(this.search.matching(event.detail.value));
+  }
+
+  openSearch(): void {
+    this._isSearchbarOpened.set(true);
+  }
+
+  closeSearch(): void {
+    this._isSearchbarOpened.set(false);
+  }
+
+  doRefresh(event: CompletingEvent): void {
+    void this.loadList();
+    completeLater(event, REFRESH_DONE_MS);
+  }
+
+  openAlert(alert: AlertRecord): void {
+    void this.nav.push('detail-push', { dadosPush: alert });
+  }
+
+  openHelp(): void {
+    void this.nav.push('leg-mapa', { dsPage: 'alert' });
+  }
+
+  openFilters(): void {
+    void this.nav.push('filter-alerta', { dados: this._filters });
+  }
+
+  colour(alert: AlertRecord): string {
+    return alertColour(alert.status?.key);
+  }
+
+  icon(alert: AlertRecord): string | undefined {
+    return groupIcon(this.listIconsAlerta, alert);
+  }
+
+  private async toast(message: string): Promise<void> {
+    await this.overlays.toast(message, TOAST_MS, 'top');
+  }
 }

@@ -1,13 +1,24 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { PLACEHOLDER_IMPORTS } from '../placeholder/placeholder';
+import { ChangeDetectionStrategy, Component, OnInit, input } from '@angular/core';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/angular';
+import { LegendRow, legendRows } from './legend-rows';
 
+/** "Legendas": what the buttons, icons and colours of the opening screen mean. */
 @Component({
   selector: 'page-leg-mapa',
-  templateUrl: '../placeholder/placeholder.page.html',
-  imports: PLACEHOLDER_IMPORTS,
+  templateUrl: './leg-mapa.page.html',
+  styleUrl: './leg-mapa.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonIcon, IonLabel],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class LegMapaPage {
-  readonly segment = 'leg-mapa';
-  readonly title = 'Legenda';
+export class LegMapaPage implements OnInit {
+  /** Navigation parameter: "mapa", "list", "hist" or "alert". */
+  readonly dsPage = input<string>();
+
+  _dsPage?: string;
+  rows: LegendRow[] = [];
+
+  ngOnInit(): void {
+    this._dsPage = this.dsPage();
+    this.rows = legendRows(this._dsPage);
+  }
 }

@@ -237,6 +237,28 @@ describe('ListPage', () => {
     });
   });
 
+  it('reopens the search bar with the text that still filters the list, and empty after a load', async () => {
+    const { page, fixture, host } = await loaded([{ id: 1, identificador: 'AB1' }, { id: 2, identificador: 'CD2' }]);
+    const reopen = async () => {
+      page.closeSearch();
+      await fixture.whenStable();
+      page.openSearch();
+      await fixture.whenStable();
+      return (host.querySelector('ion-searchbar') as HTMLIonSearchbarElement).value;
+    };
+    page.openSearch();
+    await fixture.whenStable();
+    page.getItems(new CustomEvent('ionInput', { detail: { value: 'cd' } }));
+    expect(await reopen()).toBe('cd');
+    expect(cards(host)).toHaveLength(1);
+
+    void page.loadList('ALL');
+    remote.answer(fleetReply(entries(2)));
+    await flush();
+    expect(await reopen()).toBe('');
+    expect(cards(host)).toHaveLength(2);
+  });
+
   describe('cards', () => {
     it('shows a trackable with missing fields without failing', async () => {
       const { host } = await loaded([{}, null]);
@@ -388,7 +410,7 @@ describe('ListPage', () => {
         'mapa selecionado',
         'historico idRastreavel',
         'send-sms posicao',
-        'street-view dados',
+        'street-view dados,titulo',
         'filter-mapa dados',
         'leg-mapa dsPage',
       ]);

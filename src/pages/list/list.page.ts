@@ -19,6 +19,7 @@ import {
 import dayjs from 'dayjs';
 import { localPicture } from '../../app/app-root';
 import { AppNav } from '../../app/app-nav';
+import { CompletingEvent, completeLater } from '../../app/complete-later';
 import { Profile } from '../../app/dto/profile';
 import { oneShotByKey } from '../../app/one-shot';
 import { RemoteApi, messageOf } from '../../app/remote/remote-api';
@@ -33,6 +34,7 @@ import { addGaugeFields } from '../../models/sensor-gauge';
 import { trackableIconUrl } from '../../models/status-icon';
 import { TextIndex } from '../../models/text-search';
 import { Position, readLiveFleet, Trackable } from '../../models/trackable';
+import { readableTextColour } from '../../models/colour-contrast';
 import { countersFromSummary, emptyCounters, StatusCounters, TRACKABLE_STATUSES } from '../../models/trackable-status';
 import { EventHandler, Events } from '../../platform/events';
 import { KeyValueStore } from '../../platform/key-value-store';
@@ -69,14 +71,6 @@ export function streetViewPictureUrl(position: Position, mapsApiKey: string): st
 function localTime(time: string, pattern: string): string {
   const parsed = dayjs(time || null);
   return parsed.isValid() ? parsed.format(pattern) : '';
-}
-
-interface CompletingEvent {
-  target: EventTarget | null;
-}
-
-function completeLater(event: CompletingEvent, ms: number): void {
-  setTimeout(() => void (event.target as HTMLIonInfiniteScrollElement | HTMLIonRefresherElement | null)?.complete(), ms);
 }
 
 @Component({
@@ -118,6 +112,8 @@ export class ListPage implements OnInit, OnDestroy {
   readonly _posicoes = signal<Trackable[]>([], { equal: () => false });
   _posicoesBkp: Trackable[] = [];
   readonly _isSearchbarOpened = signal(false);
+  /** The text that filters the shown list; the bar shows it again when reopened. */
+  readonly searchText = signal('');
   readonly _profileUser = signal(new Profile());
   _enviarSmsHabilitado = false;
   _mapsApiKey?: string;
@@ -187,6 +183,7 @@ export class ListPage implements OnInit, OnDestroy {
     this.lookUpPictures(fleet.items, 0);
     this._posicoesBkp = fleet.items;
     this.search = new TextIndex(fleet.items, listSearchText);
+    this.searchText.set('');
     this.initializeItems();
     for (const entry of fleet.items) addGaugeFields(entry.ultimaAtualizacaoSensor);
   }
@@ -196,6 +193,7 @@ export class ListPage implements OnInit, OnDestroy {
   }
 
   getItems(event: CustomEvent<{ value?: string | null }>): void {
+    this.searchText.set(event.detail.value ?? '');
     this._posicoes.set(this.search.matching(event.detail.value));
   }
 
@@ -263,7 +261,7 @@ export class ListPage implements OnInit, OnDestroy {
   }
 
   pushStreetView(entry: Trackable): void {
-    void this.nav.push('street-view', { dados: entry.ultimaPosicao });
+    void this.nav.push('street-view', { dados: entry.ultimaPosicao, titulo: entry.formattedIdentificador });
   }
 
   private async askRemoveAnchor(entry: Trackable): Promise<void> {
@@ -381,6 +379,9 @@ export class ListPage implements OnInit, OnDestroy {
   signalIcon(entry: Trackable): string {
     return `custom-sinal${Math.min(5, Math.max(0, Math.round(entry.ultimaPosicao.rssi)))}`;
   }
+
+  /** The counter's number in black or white, whichever reads on its status colour. */
+  readonly counterInk = readableTextColour;
 
   counterText(counter: number): string {
     return formatWhole(counter, 2);

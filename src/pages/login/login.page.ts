@@ -27,6 +27,7 @@ import { SecureStore } from '../../platform/secure-store';
 import { unawaited } from '../../platform/serial-queue';
 import { AdminStorageProvider } from '../../providers/admin-storage.provider';
 import { PushNotifyProvider, PushTopic } from '../../providers/push-notify.provider';
+import { blockedTopicKeys, markTopics } from '../../providers/push-topics';
 import { ConsentDialogComponent } from './consent-dialog.component';
 import { PushNoticeHandler } from './push-notice.handler';
 import { SignOutWatch } from './sign-out-watch';
@@ -73,7 +74,7 @@ export class LoginPage implements OnInit {
   /** The consent question while it is open. */
   readonly _consent = signal<LgpdTerms | null>(null);
   /** Keys of the notice topics that the user being signed in has switched off. */
-  private readonly _listPuskBlock = new Set<string>();
+  private _listPuskBlock = new Set<string>();
 
   ngOnInit(): void {
     void this.startUp();
@@ -211,10 +212,7 @@ export class LoginPage implements OnInit {
       void this.overlays.toast(messageOf(error), 3000, 'top');
       return;
     }
-    this._listPuskBlock.clear();
-    for (const topic of asList<ReferenceItem>(perfil?.notificacoesBloqueadas)) {
-      this._listPuskBlock.add(String(topic.key));
-    }
+    this._listPuskBlock = blockedTopicKeys(perfil);
     if (signedIn()) {
       void this.refreshListPush(user, signedIn);
     }
@@ -225,18 +223,13 @@ export class LoginPage implements OnInit {
    * is subscribed once the login has been signed out meanwhile.
    */
   async refreshListPush(user: User, signedIn = this.signOuts.watch()): Promise<void> {
-    let topics: ReferenceItem[];
+    let lista: PushTopic[];
     try {
-      topics = asList<ReferenceItem>(await this.remote.executeGet<ReferenceItem[]>('/referencia/topicoPush', '', true));
+      lista = markTopics(await this.remote.executeGet<ReferenceItem[]>('/referencia/topicoPush', '', true), this._listPuskBlock);
     } catch (error) {
       void this.overlays.toast(messageOf(error), 3000, 'top');
       return;
     }
-    const lista: PushTopic[] = topics.map((topic) => ({
-      ...topic,
-      key: String(topic.key),
-      check: !this._listPuskBlock.has(String(topic.key)),
-    }));
     if (signedIn()) {
       this.pushNotify.setTopic(user, lista);
     }

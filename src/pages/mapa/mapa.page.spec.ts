@@ -9,7 +9,8 @@ import { Trackable } from '../../models/trackable';
 import { Dialler } from '../../platform/dialler';
 import { Events } from '../../platform/events';
 import { FakePlatform, fakePlatform } from '../../platform/testing/fakes';
-import { MapaPage } from './mapa.page';
+import { LOOKUP_LIMIT_MS, MapaPage } from './mapa.page';
+import { NO_CONNECTION } from '../../app/remote/remote-api';
 
 interface Pending {
   request: string;
@@ -23,6 +24,8 @@ class FakeRemote {
   readonly requests: string[] = [];
   readonly lookups: string[] = [];
   lookupFailure?: string;
+  /** Address lookups wait in `pending` for the test's answer, as "LOOKUP lat,lng". */
+  holdLookups = false;
   probes = 0;
 
   private hold(request: string): Promise<unknown> {
@@ -34,12 +37,17 @@ class FakeRemote {
     return this.hold(`GET ${resource}?${filter}${loading ? ' +loading' : ''}`);
   }
 
+  executePost(resource: string, data: unknown, loading: boolean) {
+    return this.hold(`POST ${resource} ${JSON.stringify(data)}${loading ? ' +loading' : ''}`);
+  }
+
   executePut(resource: string, filter: string, data: unknown, loading: boolean) {
     return this.hold(`PUT ${resource}/${filter} ${JSON.stringify(data)}${loading ? ' +loading' : ''}`);
   }
 
   async getAddressMap(latitude: number, longitude: number): Promise<string> {
     this.lookups.push(`${latitude},${longitude}`);
+    if (this.holdLookups) return this.hold(`LOOKUP ${latitude},${longitude}`) as Promise<string>;
     if (this.lookupFailure) throw { message: this.lookupFailure };
     return `Rua ${latitude}`;
   }
@@ -252,6 +260,30 @@ describe('MapaPage', () => {
     });
   });
 
+  it('reopens the search bar with the text that the markers still match, and empty after a load', async () => {
+    const { page, query, settle } = await open();
+    remote.answer(fleet(raw(1, { identificador: 'AB1' }), raw(2)));
+    await settle();
+    const reopen = async () => {
+      page.closeSearch();
+      await settle();
+      page.openSearch();
+      await settle();
+      return (query('ion-searchbar') as HTMLIonSearchbarElement).value;
+    };
+    page.openSearch();
+    await settle();
+    page.getItems(new CustomEvent('ionInput', { detail: { value: 'ab' } }));
+    expect(await reopen()).toBe('ab');
+    expect(drawnIds(page)).toEqual([1]);
+
+    page.refresh();
+    remote.answer(fleet(raw(1, { identificador: 'AB1' }), raw(2)));
+    await settle();
+    expect(await reopen()).toBe('');
+    expect(drawnIds(page)).toEqual([1, 2]);
+  });
+
   describe('modes', () => {
     it('a marker tap opens the card and follows its trackable; a published filter brings the overview back', async () => {
       const { page, query, settle } = await open();
@@ -273,7 +305,7 @@ describe('MapaPage', () => {
       expect(remote.requests.at(-1)).toBe(`${LIVE}ativo=true&newstatus=true&cliente=7 +loading`);
     });
 
-    it('a failed lookup on a tap shows its text in double quotes and opens no card', async () => {
+    it('a failed lookup on a tap shows its text in double quotes and still opens the card with it as the address', async () => {
       const { page, query, settle } = await open();
       remote.answer(fleet(raw(1)));
       await flush();
@@ -281,7 +313,124 @@ describe('MapaPage', () => {
       await tap(page, 1);
       await settle();
       expect(fakes.overlays.shown).toContain('toast top 3000 "Erro \\"x\\""');
+      expect(query('#cardTransformMapa')).not.toBeNull();
+      expect(query('.card-endereco')!.textContent).toBe('Erro "x"');
+      expect(query('.fab-lock')).toBeNull();
+      expect(page.following()).toBe(true);
+    });
+
+    it('a failed lookup of the followed trackable shows its text as it is and opens its card', async () => {
+      remote.lookupFailure = 'Endereço não encontrado.';
+      const { page, query, settle } = await open({ id: 4, ultimaPosicao: { latitude: -10, longitude: -50 } } as unknown as Trackable);
+      remote.answer(raw(4, {}, { latitude: -10, longitude: -50 }));
+      await settle();
+      expect(fakes.overlays.shown).toContain('toast top 3000 Endereço não encontrado.');
+      expect(query('.card-endereco')!.textContent).toBe('Endereço não encontrado.');
+      expect(page._zoom).toBe(17);
+    });
+
+    it('a lookup that does not answer within the limit opens the card with the connection text', async () => {
+      const { page, query, settle } = await open();
+      remote.answer(fleet(raw(1)));
+      await flush();
+      remote.holdLookups = true;
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const tapping = tap(page, 1);
+      await vi.advanceTimersByTimeAsync(LOOKUP_LIMIT_MS - 1);
       expect(query('#cardTransformMapa')).toBeNull();
+      await vi.advanceTimersByTimeAsync(1);
+      vi.useRealTimers();
+      await tapping;
+      await settle();
+      expect(query('.card-endereco')!.textContent).toBe(NO_CONNECTION);
+      expect(fakes.overlays.shown).toContain(`toast top 3000 ${JSON.stringify(NO_CONNECTION)}`);
+    });
+  });
+
+  describe('stale address lookups', () => {
+    /** The overview with trackables 1 and 2 drawn, address lookups held until answered. */
+    async function overview() {
+      const opened = await open();
+      remote.answer(fleet(raw(1), raw(2)));
+      await flush();
+      remote.holdLookups = true;
+      return opened;
+    }
+    const answerLookup = (i: number, text: string) => remote.pending.filter((p) => p.request.startsWith('LOOKUP'))[i].resolve(text);
+
+    it('drops a tap whose lookup answers after a filter was published: the overview stays', async () => {
+      const { page, query, settle } = await overview();
+      void tap(page, 1);
+      events.publish('filter:mapa', newMapFilter(), Date.now());
+      answerLookup(0, 'Rua tarde');
+      await settle();
+      expect(query('#cardTransformMapa')).toBeNull();
+      expect(page.following()).toBe(false);
+      expect(remote.requests.at(-1)).toBe(FLEET_QUERY);
+      page.refresh();
+      expect(remote.requests.at(-1)).toBe(FLEET_QUERY);
+    });
+
+    it.each([
+      ['the first answers last', [1, 0]],
+      ['the first answers first', [0, 1]],
+    ])('of two quick taps only the second opens the card (%s)', async (_, order) => {
+      const { page, text, settle } = await overview();
+      void tap(page, 1);
+      void tap(page, 2);
+      const lookups = remote.pending.filter((p) => p.request.startsWith('LOOKUP'));
+      for (const i of order) lookups[i].resolve(`Rua do ${i + 1}`);
+      await settle();
+      expect(text()).toContain('ABC-2');
+      expect(text()).toContain('Rua do 2');
+      expect(text()).not.toContain('ABC-1');
+    });
+
+    it('drops the followed trackable lookup when a filter brings the overview back', async () => {
+      const { page, query, settle } = await open({ id: 4, ultimaPosicao: { latitude: -10, longitude: -50 } } as unknown as Trackable);
+      remote.holdLookups = true;
+      remote.answer(raw(4, {}, { latitude: -10, longitude: -50 }));
+      await flush();
+      events.publish('filter:mapa', newMapFilter(), Date.now());
+      answerLookup(0, 'Rua tarde');
+      await settle();
+      expect(query('#cardTransformMapa')).toBeNull();
+      expect(page.following()).toBe(false);
+      expect(page._zoom).toBe(4);
+    });
+  });
+
+  describe('unusable positions', () => {
+    it('draws no marker and asks no address for a position off the Earth', async () => {
+      const { page, text, settle } = await open();
+      remote.answer(fleet(raw(1, {}, { latitude: 999 }), raw(2, {}, { longitude: -181 }), raw(3)));
+      await settle();
+      expect(drawnIds(page)).toEqual([3]);
+      expect(text()).not.toContain('Nenhuma posição disponível.');
+    });
+
+    it.each([
+      ['none of whose entries has a position', fleet(raw(1, {}, { latitude: 999 }), { id: 2 })],
+      ['that is empty', fleet()],
+    ])('says so for a load %s', async (_, reply) => {
+      const { page, text, settle } = await open();
+      remote.answer(reply);
+      await settle();
+      expect(drawnIds(page)).toEqual([]);
+      expect(text()).toContain('Nenhuma posição disponível.');
+      page.refresh();
+      remote.answer(fleet(raw(3)));
+      await settle();
+      expect(text()).not.toContain('Nenhuma posição disponível.');
+    });
+
+    it('opened with a trackable off the Earth keeps the country view and asks no address', async () => {
+      const { page, text, settle } = await open({ id: 4, ultimaPosicao: { latitude: 999, longitude: -50 } } as unknown as Trackable);
+      expect(page._center).toEqual([-15.775846, -47.890597]);
+      remote.answer(raw(4, {}, { latitude: 999, longitude: -50 }));
+      await settle();
+      expect(remote.lookups).toEqual([]);
+      expect(text()).toContain('Nenhuma posição disponível.');
     });
   });
 
@@ -332,6 +481,18 @@ describe('MapaPage', () => {
       vi.advanceTimersByTime(60000);
       expect(remote.requests).toEqual([]);
       expect(page._timerRefresh).toBeUndefined();
+    });
+
+    it('builds no map and loads nothing when the screen is closed during its first entry', async () => {
+      const fixture = TestBed.createComponent(MapaPage);
+      document.body.appendChild(fixture.nativeElement);
+      fixture.detectChanges();
+      const page = fixture.componentInstance;
+      const entering = page.ionViewDidEnter();
+      fixture.destroy();
+      await entering;
+      expect(remote.requests).toEqual([]);
+      expect(page._layerGroupAll).toBeUndefined();
     });
 
     it('does nothing in the overview and ignores a return while the screen is not shown', async () => {
@@ -464,6 +625,24 @@ describe('MapaPage', () => {
       expect(fakes.overlays.shown).toContain('toast top 3000 Falhou');
     });
 
+    it('sends nothing when a reload switches the toggles, and a flip on the switch sends its command', async () => {
+      const saidas = [{ id: 2, descricao: 'Sirene' }, { id: 5, descricao: 'Buzina' }];
+      fakes.store.data.set('ativarSaidaHabilitado', true);
+      const { page, query, settle } = await withCard({ saidas }, { activatedOutputs: [] });
+      remote.answer({}, 'GET /rastreavel');
+      await settle();
+      page.refresh();
+      remote.answer(raw(1, { saidas }, { activatedOutputs: [2, '5'] }), 'GET /posicao');
+      await settle();
+      const toggles = () => [...(query('.rows') as HTMLElement).querySelectorAll('.output-switch ion-toggle')] as HTMLIonToggleElement[];
+      expect(toggles().map((t) => t.checked)).toEqual([true, true]);
+      expect(remote.requests.filter((r) => r.startsWith('PUT'))).toEqual([]);
+
+      toggles()[1].dispatchEvent(new CustomEvent('ionChange', { detail: { checked: false, value: 'on' } }));
+      await flush();
+      expect(remote.requests.filter((r) => r.startsWith('PUT'))).toEqual(['PUT /intervencao/saida/desativar/1/5 "" +loading']);
+    });
+
     it('sends one command per output while it runs, whatever the other outputs do', async () => {
       const { page, settle } = await withCard({ saidas: [{ id: 2, descricao: 'Sirene' }, { id: 5, descricao: 'Buzina' }] });
       remote.answer({}, 'GET /rastreavel');
@@ -491,6 +670,116 @@ describe('MapaPage', () => {
         ['filter-mapa', { dados: page._filters }],
       ]);
       expect(nav.pushed[2][1]!['dados']).toBe(page._filters);
+    });
+
+    describe('location share', () => {
+      const shareText = (query: (s: string) => Element | null) => query('.share-text')?.textContent?.replace(/\s+/g, ' ').trim();
+      const SHARE = 'POST /convidado ';
+
+      async function withPanel() {
+        const opened = await withCard({ key: 7001, cliente: { key: 12, value: 'C', cnpj: 'x' }, departamento: { key: 31, value: 'D' } });
+        (opened.query('.fab-share') as HTMLElement).click();
+        await opened.settle();
+        return opened;
+      }
+
+      function slide(query: (s: string) => Element | null, hours: number) {
+        query('ion-range')!.dispatchEvent(new CustomEvent('ionInput', { detail: { value: hours } }));
+      }
+
+      it('opens at 12 hours, words one hour and more, and keeps the last value after a share', async () => {
+        const { page, query, settle } = await withPanel();
+        expect(shareText(query)).toBe('O compartilhamento terá duração de 12 horas.');
+        slide(query, 1);
+        await settle();
+        expect(shareText(query)).toBe('O compartilhamento terá duração de 1 hora.');
+        slide(query, 2);
+        await settle();
+        expect(shareText(query)).toBe('O compartilhamento terá duração de 2 horas.');
+        (query('.share-confirm') as HTMLElement).click();
+        await settle();
+        expect(query('.share-panel')).toBeNull();
+        remote.answer({ codigoAcesso: 'K3Y9' }, SHARE);
+        await settle();
+        page.definedHoursShare();
+        await settle();
+        expect(shareText(query)).toBe('O compartilhamento terá duração de 2 horas.');
+        (query('.share-cancel') as HTMLElement).click();
+        await settle();
+        expect(query('.share-panel')).toBeNull();
+      });
+
+      it('sends the body with the overlay and hands the guest link alone to the share sheet', async () => {
+        vi.useFakeTimers({ toFake: ['Date'] });
+        vi.setSystemTime(new Date(Date.UTC(2027, 0, 1, 12, 0, 0, 250)));
+        const { page, settle } = await withPanel();
+        page._valueHoursShare.set(3);
+        void page.toShareLocation();
+        void page.toShareLocation();
+        const sent = remote.requests.filter((r) => r.startsWith(SHARE));
+        expect(sent).toHaveLength(1);
+        expect(JSON.parse(sent[0].slice(SHARE.length, -' +loading'.length))).toEqual({
+          descricao: 'Convidado APP - ABC-1',
+          cliente: { key: 12, value: 'C', cnpj: 'x' },
+          departamento: { key: 31, value: 'D' },
+          dias: [],
+          itens: [{ key: 7001 }],
+          dataExpiracao: '2027-01-01T15:00:00.250Z',
+        });
+        expect(sent[0].endsWith(' +loading')).toBe(true);
+        remote.answer({ codigoAcesso: 'K3Y9' }, SHARE);
+        await settle();
+        expect(fakes.share.links).toEqual([`${location.origin}/view/mapaConvidado.html?telemetria=K3Y9`]);
+      });
+
+      it.each<[string, (r: FakeRemote) => void, string]>([
+        ['a failed request', (r) => r.fail('falhou', SHARE), 'falhou'],
+        ['a reply without an access code', (r) => r.answer({ id: 3 }, SHARE), 'Não foi possível compartilhar a localização.'],
+        ['a reply with an empty access code', (r) => r.answer({ codigoAcesso: '' }, SHARE), 'Não foi possível compartilhar a localização.'],
+      ])('after %s shows a toast and shares nothing', async (_, reply, toast) => {
+        const { page, settle } = await withPanel();
+        void page.toShareLocation();
+        reply(remote);
+        await settle();
+        expect(fakes.overlays.shown).toContain(`toast top 3000 ${toast}`);
+        expect(fakes.share.links).toEqual([]);
+      });
+
+      it('sends nothing when the panel is used after the overview came back, and closes it', async () => {
+        const { page, query, settle } = await withPanel();
+        events.publish('filter:mapa', newMapFilter(), Date.now());
+        await page.toShareLocation();
+        await settle();
+        expect(remote.requests.filter((r) => r.startsWith(SHARE))).toEqual([]);
+        expect(query('.share-panel')).toBeNull();
+      });
+    });
+
+    describe('navigation sheet', () => {
+      const sheetButtons = () => (fakes.overlays.alerts.at(-1) as { buttons: { text: string; handler?: () => void }[] }).buttons;
+
+      it.each([
+        ['with the stored maps key', 'K', ['Street View', 'Cancelar']],
+        ['without one', null, ['Cancelar']],
+      ])('opens %s from the card button', async (_, key, texts) => {
+        if (key) await fakes.store.set('mapsApiKey', key);
+        const { query, settle } = await withCard();
+        (query('.fab-navigation') as HTMLElement).click();
+        await settle();
+        expect(sheetButtons().map((b) => b.text)).toEqual(texts);
+      });
+
+      it('hands the street view the position of the trackable in the card, read at the tap, with its name', async () => {
+        await fakes.store.set('mapsApiKey', 'K');
+        const { page, settle } = await withCard();
+        page.openGoogleMap();
+        await settle();
+        const position = (page._details() as Trackable).ultimaPosicao;
+        sheetButtons()[0].handler!();
+        await settle();
+        expect(nav.pushed.at(-1)).toEqual(['street-view', { dados: position, titulo: 'ABC-1' }]);
+        expect(nav.pushed.at(-1)![1]!['dados']).toBe(position);
+      });
     });
   });
 });

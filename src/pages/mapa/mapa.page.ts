@@ -16,6 +16,7 @@ import {
   IonLabel,
   IonList,
   IonMenuButton,
+  IonRange,
   IonRow,
   IonSearchbar,
   IonToggle,
@@ -24,9 +25,11 @@ import {
 import * as L from 'leaflet';
 import { AppNav } from '../../app/app-nav';
 import { MapLayerSet } from '../../app/map-layers/map-layer-set';
+import { NavigationAppSheet } from '../../app/navigation-app-sheet/navigation-app-sheet';
 import { CanvasMarkerLayer, MarkerId, MarkerSpec } from '../../app/marker-layer/canvas-marker-layer';
+import { isOnEarth } from '../../app/marker-layer/marker-geometry';
 import { oneShot, oneShotByKey } from '../../app/one-shot';
-import { RemoteApi, messageOf } from '../../app/remote/remote-api';
+import { messageOf, NO_CONNECTION, RemoteApi, RequestError } from '../../app/remote/remote-api';
 import { pathSegment } from '../../app/remote/url-parts';
 import { SensorGaugeComponent } from '../../app/sensor-gauge/sensor-gauge.component';
 import { SlideDrawerComponentMapa } from '../../app/slide-drawer-mapa/slide-drawer-mapa.component';
@@ -56,6 +59,7 @@ import {
   searchEntries,
 } from '../../models/live-map';
 import { isShown, RecordKey } from '../../models/empty';
+import { accessCodeOf, guestLink, guestShareRequest, hoursWord, SHARE_HOURS } from '../../models/guest-share';
 import { LORA_BADGE_URL } from '../../models/lora';
 import { MapFilter, newMapFilter } from '../../models/map-filter';
 import { SensorGauge } from '../../models/sensor-gauge';
@@ -65,6 +69,7 @@ import { Events } from '../../platform/events';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { Overlays } from '../../platform/overlays';
 import { PlatformInfo } from '../../platform/platform-info';
+import { ShareSheet } from '../../platform/share-sheet';
 
 /** The overview: no trackable selected. */
 export interface OverviewRecord {
@@ -81,6 +86,10 @@ export const REFRESH_MS = 20000;
 /** The card's body is the screen height less this. */
 const CARD_MARGIN = 240;
 const TOAST_MS = 3000;
+/** An address lookup that has not answered by then counts as failed. */
+export const LOOKUP_LIMIT_MS = 10000;
+/** Shown when the back end accepted a share but gave no access code to link to. */
+export const SHARE_FAILED = 'Não foi possível compartilhar a localização.';
 
 const LOCK_QUESTIONS = {
   lock: {
@@ -99,6 +108,12 @@ const LOCK_QUESTIONS = {
 
 function picturesOf(options: IconPattern): MarkerPictures {
   return { icon: options.iconUrl, shadow: options.shadowUrl };
+}
+
+/** What an address lookup gave: the address text, or the failure's text in its place. */
+interface LookedUp {
+  address: string;
+  failure?: string;
 }
 
 /** The live map: the fleet by the filter, or one trackable followed with its details card. */
@@ -127,6 +142,7 @@ function picturesOf(options: IconPattern): MarkerPictures {
     IonItem,
     IonLabel,
     IonToggle,
+    IonRange,
     SlideDrawerComponentMapa,
     SensorGaugeComponent,
   ],
@@ -143,7 +159,12 @@ export class MapaPage implements OnInit, OnDestroy {
   private readonly overlays = inject(Overlays);
   private readonly nav = inject(AppNav);
   private readonly dialler = inject(Dialler);
+  private readonly shareSheet = inject(ShareSheet);
+  private readonly navigationSheet = inject(NavigationAppSheet);
   private readonly mapElement = viewChild.required<ElementRef<HTMLElement>>('mapId');
+  private readonly drawer = viewChild(SlideDrawerComponentMapa);
+  /** The floating buttons give way while the raised card covers the map. */
+  protected readonly cardRaised = computed(() => this.drawer()?.raised() ?? false);
 
   _selecionado = signal<Trackable | OverviewRecord>({ id: 0 }, { equal: () => false });
   _filters: MapFilter = newMapFilter();
@@ -159,6 +180,8 @@ export class MapaPage implements OnInit, OnDestroy {
   readonly _allMarkers = new Map<MarkerId, LiveEntry>();
   _layerGroupAll?: CanvasMarkerLayer;
   readonly _isSearchbarOpened = signal(false);
+  /** The text that the drawn markers match; the bar shows it again when reopened. */
+  readonly searchText = signal('');
   _timerRefresh?: ReturnType<typeof setInterval>;
   readonly _comandoEnviado = signal(false);
   readonly _bloqueioHabilitado = signal(false);
@@ -168,6 +191,9 @@ export class MapaPage implements OnInit, OnDestroy {
   readonly _showGauges = signal(false);
   _height = 0;
   readonly _viewHoursShare = signal(false);
+  /** The last load held no entry with a usable position. */
+  readonly noPositions = signal(false);
+  readonly _valueHoursShare = signal<number>(SHARE_HOURS.start);
 
   /** The open card's trackable, or null while the card is closed. */
   protected readonly card = computed(
@@ -177,7 +203,7 @@ export class MapaPage implements OnInit, OnDestroy {
     },
     { equal: () => false },
   );
-  protected readonly following = computed(() => this.isFollowing(this._selecionado()));
+  readonly following = computed(() => this.isFollowing(this._selecionado()));
   protected readonly pushed = computed(() => !!this.selecionado());
   protected readonly loraBadge = LORA_BADGE_URL;
   protected readonly hourMeterText = hourMeterText;
@@ -186,10 +212,15 @@ export class MapaPage implements OnInit, OnDestroy {
   protected readonly signalIcon = signalIcon;
   protected readonly sensorTime = sensorTimeText;
   protected readonly isShown = isShown;
+  protected readonly shareHours = SHARE_HOURS;
+  protected readonly hoursWord = hoursWord;
 
   private map?: L.Map;
   private built = false;
   private shown = false;
+  private destroyed = false;
+  /** Number of the latest selection (a tap, a load of the followed trackable, a published filter): only its lookup opens the card. */
+  private selection = 0;
   /** What the reply said of each entry read whole, for its card. */
   private readonly facts = new WeakMap<Trackable, ReplyFacts>();
   /** Each entry's marker, built once per load and reused by the search. */
@@ -214,8 +245,11 @@ export class MapaPage implements OnInit, OnDestroy {
     const selecionado = this.selecionado();
     if (selecionado) {
       this._selecionado.set(selecionado);
-      this._center = [selecionado.ultimaPosicao.latitude, selecionado.ultimaPosicao.longitude];
-      this._zoom = FOLLOW_ZOOM;
+      const { latitude, longitude } = selecionado.ultimaPosicao ?? {};
+      if (isOnEarth(latitude, longitude)) {
+        this._center = [latitude, longitude];
+        this._zoom = FOLLOW_ZOOM;
+      }
     }
   }
 
@@ -229,6 +263,7 @@ export class MapaPage implements OnInit, OnDestroy {
     if (!this.built) {
       this.built = true;
       await this.readTileChoice();
+      if (this.destroyed) return;
       this.montaMapa();
     }
     // The screen may have been left while the stored tile choice was read.
@@ -241,6 +276,7 @@ export class MapaPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
     this.stopTimer();
     this.endings.forEach((end) => end());
     this.events.unsubscribe('filter:mapa', this.onFilter);
@@ -278,8 +314,10 @@ export class MapaPage implements OnInit, OnDestroy {
       if (load !== this.lastLoad) return;
       performance.mark('live-reply');
       const entries = readLiveEntries(reply, one);
+      this.noPositions.set(!entries.some((entry) => entry.facts.placeable));
       this._posicoes = entries;
       this._posicoesBkp = entries;
+      this.searchText.set('');
       this.markers = new WeakMap();
       this.pushPositions(entries);
     } catch (error) {
@@ -330,16 +368,15 @@ export class MapaPage implements OnInit, OnDestroy {
     const entry = this._selecionado() as Trackable;
     const { options } = this.montaIcone(entry);
     const { latitude, longitude } = entry.ultimaPosicao;
-    try {
-      const address = await this.remote.getAddressMap(latitude, longitude);
-      this._center = [latitude, longitude];
-      this._zoom = FOLLOW_ZOOM;
-      this.map?.setView(this._center, this._zoom);
-      entry.End = address;
-      this.pushDetails(entry, picturesOf(options));
-    } catch (error) {
-      void this.overlays.toast(messageOf(error), TOAST_MS, 'top');
-    }
+    const selection = ++this.selection;
+    const looked = await this.lookUpAddress(latitude, longitude);
+    if (selection !== this.selection) return;
+    if (looked.failure !== undefined) void this.overlays.toast(looked.failure, TOAST_MS, 'top');
+    this._center = [latitude, longitude];
+    this._zoom = FOLLOW_ZOOM;
+    this.map?.setView(this._center, this._zoom);
+    entry.End = looked.address;
+    this.pushDetails(entry, picturesOf(options));
   }
 
   /** A tap on a marker: go there, look up its address and open its card. */
@@ -349,18 +386,19 @@ export class MapaPage implements OnInit, OnDestroy {
     if (!tapped || !spec) return;
     const entry = this.whole(tapped);
     this.map?.setView(latlng, FOLLOW_ZOOM);
-    try {
-      entry.End = await this.remote.getAddressMap(latlng.lat, latlng.lng);
-      this.pushDetails(entry, { icon: spec.icon.url, shadow: spec.shadow?.url ?? '' });
-    } catch (error) {
-      void this.overlays.toast(JSON.stringify(messageOf(error)), TOAST_MS, 'top');
-    }
+    const selection = ++this.selection;
+    const looked = await this.lookUpAddress(latlng.lat, latlng.lng);
+    if (selection !== this.selection) return;
+    if (looked.failure !== undefined) void this.overlays.toast(JSON.stringify(looked.failure), TOAST_MS, 'top');
+    entry.End = looked.address;
+    this.pushDetails(entry, { icon: spec.icon.url, shadow: spec.shadow?.url ?? '' });
   }
 
   /** The search bar's input: draws the last load's entries that match, in the overview only. */
   getItems(event: Event): void {
     if (this.following() || !this._posicoesBkp) return;
     const text = String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? '');
+    this.searchText.set(text);
     this.initializeItems();
     this._posicoes = searchEntries(this._posicoesBkp!, text);
     this.pushPositions(this._posicoes);
@@ -398,8 +436,41 @@ export class MapaPage implements OnInit, OnDestroy {
     if (card) void this.nav.push('historico', { idRastreavel: card.id });
   }
 
-  toggleShare(): void {
+  /** Shows the share panel, or hides it when it is shown. */
+  definedHoursShare(): void {
     this._viewHoursShare.update((shown) => !shown);
+  }
+
+  /** Closes the panel, creates a guest access for the selected trackable and hands its link to the share sheet. */
+  readonly toShareLocation = oneShot(async () => {
+    this._viewHoursShare.set(false);
+    const selecionado = this._selecionado();
+    if (!this.isFollowing(selecionado)) return;
+    try {
+      const reply = await this.remote.executePost<unknown>('/convidado', guestShareRequest(selecionado, this._valueHoursShare()), true);
+      const code = accessCodeOf(reply);
+      if (code === null) {
+        void this.overlays.toast(SHARE_FAILED, TOAST_MS, 'top');
+        return;
+      }
+      this.shareSheet.shareLink(guestLink(code)).then(
+        () => console.log('share sheet: done'),
+        (error) => console.error('share sheet failed', error),
+      );
+    } catch (error) {
+      void this.overlays.toast(messageOf(error), TOAST_MS, 'top');
+    }
+  });
+
+  /** The navigation sheet for the trackable in the card, whose position is read when an entry is tapped. */
+  openGoogleMap(): void {
+    const card = this.card();
+    if (!card) return;
+    void this.navigationSheet.open({
+      position: () => this.card()?.ultimaPosicao,
+      mapsKey: this._mapsApiKey,
+      streetViewTitle: card.formattedIdentificador,
+    });
   }
 
   /** Starts the refresh timer; a running one stops first. */
@@ -502,6 +573,7 @@ export class MapaPage implements OnInit, OnDestroy {
 
   /** A published filter: the overview of the whole country by that very record. */
   private applyFilter(filter: MapFilter): void {
+    this.selection++;
     this._filters = filter;
     this._center = OVERVIEW_CENTER;
     this._zoom = OVERVIEW_ZOOM;
@@ -519,6 +591,23 @@ export class MapaPage implements OnInit, OnDestroy {
       void this.overlays.toast(messageOf(error), TOAST_MS, 'top');
     }
   });
+
+  /** The address at a position; a failure, or no answer within the limit, gives the failure's text in its place. */
+  private async lookUpAddress(latitude: number, longitude: number): Promise<LookedUp> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timedOut: RequestError = { message: NO_CONNECTION };
+    const limit = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(timedOut), LOOKUP_LIMIT_MS);
+    });
+    try {
+      return { address: await Promise.race([this.remote.getAddressMap(latitude, longitude), limit]) };
+    } catch (error) {
+      const text = messageOf(error);
+      return { address: text, failure: text };
+    } finally {
+      clearTimeout(timer);
+    }
+  }
 
   /** Fetches the emergency phone onto the record it was asked for. */
   private async loadEmergencyPhone(entry: Trackable): Promise<void> {

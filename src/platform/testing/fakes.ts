@@ -1,9 +1,11 @@
 import { Provider } from '@angular/core';
 import { KeyValueStore } from '../key-value-store';
+import { NavigationApp, NavigationLauncher } from '../navigation-launcher';
 import { LoadingHandle, Overlays, ToastPosition } from '../overlays';
 import { PlatformInfo, PlatformName } from '../platform-info';
 import { PushMessaging, PushNotice } from '../push-messaging';
 import { SecureStore } from '../secure-store';
+import { ShareSheet } from '../share-sheet';
 import { StatusBarStyle } from '../status-bar';
 
 /** In-memory key-value store; values are copied as the database would. */
@@ -145,6 +147,34 @@ export class FakeOverlays {
   }
 }
 
+/** Records each shared link; `failure` makes the next shares fail. */
+export class FakeShareSheet extends ShareSheet {
+  readonly links: string[] = [];
+  failure?: Error;
+
+  async shareLink(link: string): Promise<void> {
+    this.links.push(link);
+    if (this.failure) throw this.failure;
+  }
+}
+
+/** Apps in `installed` are there; `navigations` records "googleMaps -15.1,-47.2". */
+export class FakeNavigationLauncher extends NavigationLauncher {
+  readonly installed = new Set<NavigationApp>();
+  readonly navigations: string[] = [];
+  /** Makes the question whether an app is installed fail. */
+  questionFailure?: Error;
+
+  async isInstalled(app: NavigationApp): Promise<boolean> {
+    if (this.questionFailure) throw this.questionFailure;
+    return this.installed.has(app);
+  }
+
+  async navigate(app: NavigationApp, latitude: number, longitude: number): Promise<void> {
+    this.navigations.push(`${app} ${latitude},${longitude}`);
+  }
+}
+
 export interface FakePlatform {
   store: MemoryKeyValueStore;
   secure: MemorySecureStore;
@@ -152,6 +182,8 @@ export interface FakePlatform {
   platform: FakePlatformInfo;
   statusBar: FakeStatusBarStyle;
   overlays: FakeOverlays;
+  share: FakeShareSheet;
+  launcher: FakeNavigationLauncher;
   providers: Provider[];
 }
 
@@ -164,6 +196,8 @@ export function fakePlatform(name: PlatformName = 'web'): FakePlatform {
     platform: new FakePlatformInfo(name),
     statusBar: new FakeStatusBarStyle(),
     overlays: new FakeOverlays(),
+    share: new FakeShareSheet(),
+    launcher: new FakeNavigationLauncher(),
   };
   return {
     ...fakes,
@@ -174,6 +208,8 @@ export function fakePlatform(name: PlatformName = 'web'): FakePlatform {
       { provide: PlatformInfo, useValue: fakes.platform },
       { provide: StatusBarStyle, useValue: fakes.statusBar },
       { provide: Overlays, useValue: fakes.overlays },
+      { provide: ShareSheet, useValue: fakes.share },
+      { provide: NavigationLauncher, useValue: fakes.launcher },
     ],
   };
 }
