@@ -16,7 +16,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import dayjs from 'dayjs';
+import { formatLocal, localDateTime } from '../../models/date-time';
 import { localPicture } from '../../app/app-root';
 import { AppNav } from '../../app/app-nav';
 import { CompletingEvent, completeLater } from '../../app/complete-later';
@@ -66,11 +66,6 @@ export function streetViewPictureUrl(position: Position, mapsApiKey: string): st
     `&location=${position.latitude},${position.longitude}&fov=80&heading=${position.course}` +
     `&pitch=0&key=${queryValue(mapsApiKey)}`
   );
-}
-
-function localTime(time: string, pattern: string): string {
-  const parsed = dayjs(time || null);
-  return parsed.isValid() ? parsed.format(pattern) : '';
 }
 
 @Component({
@@ -354,11 +349,11 @@ export class ListPage implements OnInit, OnDestroy {
   }
 
   positionTime(entry: Trackable): string {
-    return localTime(entry.ultimaPosicao.time, 'DD/MM HH:mm');
+    return formatLocal(entry.ultimaPosicao.time, 'DD/MM HH:mm');
   }
 
   sensorTime(entry: Trackable): string {
-    return localTime(entry.timeUltimaAtualizacaoSensor, 'DD/MM/YYYY HH:mm:ss');
+    return localDateTime(entry.timeUltimaAtualizacaoSensor);
   }
 
   /** The address line: the reported address, or for an administrator or manager the client's name. */
