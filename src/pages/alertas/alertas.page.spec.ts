@@ -185,5 +185,31 @@ describe('AlertasPage', () => {
       expect(cards()).toHaveLength(0);
       expect(fakes.overlays.shown).toEqual([]);
     });
+
+    it.each([
+      ['a tapped alert', {}],
+      ['a push notice', { dadosPush: { tap: true, id: 1 } }],
+    ])('shows the alerts as they are now on return from %s', async (_case, params) => {
+      remote.replies.set('GET /v2/alerta', [alert(1)]);
+      const { fixture, page, cards } = await open(params);
+      if (cards().length) cards()[0].click();
+      remote.replies.set('GET /v2/alerta', [alert(1, { status: { key: 'CLOSED' } })]);
+      page.ionViewWillEnter();
+      await settle();
+      await fixture.whenStable();
+      expect(page._alertas().map((a) => a.status?.key)).toEqual(['CLOSED']);
+      expect(cards()).toHaveLength(1);
+    });
+
+    it('reads nothing again on return from the filter or the legend', async () => {
+      remote.replies.set('GET /v2/alerta', [alert(1)]);
+      const { page } = await open();
+      page.openHelp();
+      page.ionViewWillEnter();
+      page.openFilters();
+      page.ionViewWillEnter();
+      await settle();
+      expect(remote.calls).toHaveLength(1);
+    });
   });
 });

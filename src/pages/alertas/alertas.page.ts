@@ -74,6 +74,8 @@ export class AlertasPage implements OnInit, OnDestroy {
   private search = new TextIndex<AlertRecord>([], alertSearchText);
   /** Number of the load issued last; a reply of any earlier load is dropped. */
   private lastLoad = 0;
+  /** An alert opened in its detail may be commented or resolved there: the list is read again on return. */
+  private alertOpened = false;
 
   private readonly onFilter: EventHandler = (filter) => {
     this._filters = filter as AlertFilter;
@@ -84,7 +86,7 @@ export class AlertasPage implements OnInit, OnDestroy {
     this.events.subscribe('filter:alertas', this.onFilter);
     const notice = this.dadosPush();
     if (notice) {
-      void this.nav.push('detail-push', { dadosPush: notice });
+      this.showAlert(notice);
     } else {
       void this.loadList();
     }
@@ -92,6 +94,12 @@ export class AlertasPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.events.unsubscribe('filter:alertas', this.onFilter);
+  }
+
+  ionViewWillEnter(): void {
+    if (!this.alertOpened) return;
+    this.alertOpened = false;
+    void this.loadList();
   }
 
   async loadList(): Promise<void> {
@@ -129,7 +137,12 @@ export class AlertasPage implements OnInit, OnDestroy {
   }
 
   openAlert(alert: AlertRecord): void {
-    void this.nav.push('detail-push', { dadosPush: alert });
+    this.showAlert(alert);
+  }
+
+  private showAlert(dadosPush: AlertRecord | PushNotice): void {
+    this.alertOpened = true;
+    void this.nav.push('detail-push', { dadosPush });
   }
 
   openHelp(): void {
