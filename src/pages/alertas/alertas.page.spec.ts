@@ -186,19 +186,24 @@ describe('AlertasPage', () => {
       expect(fakes.overlays.shown).toEqual([]);
     });
 
-    it.each([
-      ['a tapped alert', {}],
-      ['a push notice', { dadosPush: { tap: true, id: 1 } }],
-    ])('shows the alerts as they are now on return from %s', async (_case, params) => {
+    it('shows the alerts as they are now on return from a tapped alert', async () => {
       remote.replies.set('GET /v2/alerta', [alert(1)]);
-      const { fixture, page, cards } = await open(params);
-      if (cards().length) cards()[0].click();
+      const { fixture, page, cards } = await open();
+      cards()[0].click();
       remote.replies.set('GET /v2/alerta', [alert(1, { status: { key: 'CLOSED' } })]);
       page.ionViewWillEnter();
       await settle();
       await fixture.whenStable();
       expect(page._alertas().map((a) => a.status?.key)).toEqual(['CLOSED']);
       expect(cards()).toHaveLength(1);
+    });
+
+    it('stays empty on return from the alert of a push notice', async () => {
+      const { page, cards } = await open({ dadosPush: { tap: true, id: 1 } });
+      page.ionViewWillEnter();
+      await settle();
+      expect(remote.calls).toEqual([]);
+      expect(cards()).toHaveLength(0);
     });
 
     it('reads nothing again on return from the filter or the legend', async () => {

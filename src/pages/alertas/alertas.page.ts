@@ -74,7 +74,7 @@ export class AlertasPage implements OnInit, OnDestroy {
   private search = new TextIndex<AlertRecord>([], alertSearchText);
   /** Number of the load issued last; a reply of any earlier load is dropped. */
   private lastLoad = 0;
-  /** An alert opened in its detail may be commented or resolved there: the list is read again on return. */
+  /** An alert opened from the list may be commented or resolved in its detail: the list is read again on return. */
   private alertOpened = false;
 
   private readonly onFilter: EventHandler = (filter) => {
@@ -86,7 +86,8 @@ export class AlertasPage implements OnInit, OnDestroy {
     this.events.subscribe('filter:alertas', this.onFilter);
     const notice = this.dadosPush();
     if (notice) {
-      this.showAlert(notice);
+      // A tapped notice shows its alert at once; back from it the list stays empty until a refresh or a filter.
+      void this.nav.push('detail-push', { dadosPush: notice });
     } else {
       void this.loadList();
     }
@@ -137,12 +138,8 @@ export class AlertasPage implements OnInit, OnDestroy {
   }
 
   openAlert(alert: AlertRecord): void {
-    this.showAlert(alert);
-  }
-
-  private showAlert(dadosPush: AlertRecord | PushNotice): void {
     this.alertOpened = true;
-    void this.nav.push('detail-push', { dadosPush });
+    void this.nav.push('detail-push', { dadosPush: alert });
   }
 
   openHelp(): void {
