@@ -21,7 +21,7 @@ export async function clearSearch(page, pageTag) {
 
 /**
  * JSON.parse of a reply fetched again by the page, median of `parses` runs, in milliseconds;
- * with the reply's text and its number of entries.
+ * with the reply's text and its number of entries (live entries or history positions).
  */
 export function parseFloor(page, url, parses) {
   return page.evaluate(
@@ -34,7 +34,8 @@ export function parseFloor(page, url, parses) {
         times.push(performance.now() - start);
       }
       times.sort((a, b) => a - b);
-      return { ms: times[Math.floor(times.length / 2)], body, items: JSON.parse(body).content.items.length };
+      const content = JSON.parse(body).content;
+      return { ms: times[Math.floor(times.length / 2)], body, items: (content.items ?? content.posicoes).length };
     },
     { url, parses },
   );

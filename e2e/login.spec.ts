@@ -1,7 +1,7 @@
 import { expect, Page, test } from '@playwright/test';
 import { DEMO_USERS } from '../mock-backend/settings';
-import { mockCalls, mockLog, resetMock } from './support/mock';
-import { DEMO_EMAIL, DEMO_PASSWORD, fillSignIn, signIn } from './support/session';
+import { advanceMockClock, mockCalls, mockLog, resetMock } from './support/mock';
+import { DEMO_EMAIL, DEMO_PASSWORD, fillSignIn, openMenuEntry, signIn } from './support/session';
 
 const APP_ID = 'br.com.zuna.app';
 const SIGN_IN_PATH = '/rest/login/v2/vorn/America@Sao_Paulo';
@@ -19,11 +19,6 @@ function toast(page: Page, text: string) {
 
 async function press(page: Page, text: string): Promise<void> {
   await page.locator('page-login ion-button', { hasText: text }).click();
-}
-
-async function openMenuEntry(page: Page, title: string): Promise<void> {
-  await page.locator('.ion-page:not(.ion-page-hidden) ion-menu-button').click();
-  await page.locator('ion-menu ion-item', { hasText: title }).click();
 }
 
 test.use({ timezoneId: 'America/Sao_Paulo' });
@@ -111,6 +106,8 @@ test.describe('privacy consent at sign-in', () => {
     await page.locator('app-consent-dialog').getByRole('button', { name: 'Não aceito' }).click();
     await expect(toast(page, 'Saída efetuada com sucesso!')).toBeVisible();
     await expect(page.locator('app-consent-dialog')).toHaveCount(0);
+    // The sign-out puts a new sign-in screen in place of the one that asked.
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
     await expect(page.locator('page-login ion-input[name="email"]')).toBeVisible();
     expect((await mockLog(request, '/rest/usuario/lgpd')).map((e) => e.method)).toEqual(['GET']);
 
@@ -186,9 +183,13 @@ test('an access token that expires while the user works is renewed once, then th
   await press(page, 'Entrar');
   await expect(page.locator('app-consent-dialog')).toBeVisible();
 
-  // The phone's clock passes the access token's end; the consent itself goes to the management
-  // back end, which takes the current token unchecked, and the client preset read that follows
-  // is the first request to the mobile back end.
+  // the sign-in's own requests have ended: the topic list is the last of them
+  await expect
+    .poll(async () => (await mockCalls(request)).filter((c) => c.startsWith('GET /vorn/rest/referencia/topicoPush')).length)
+    .toBe(1);
+  // Time passes the access token's end on both sides: the consent, the first request after it,
+  // renews the token, and the client preset read that follows goes with the new one.
+  await advanceMockClock(request, 3 * 60_000);
   await page.clock.fastForward(3 * 60_000);
   await request.delete('/__mock/log');
   const renewal = page.waitForResponse((r) => r.url().includes('/rest/login/v2/refresh'));

@@ -1,7 +1,7 @@
 import { expect, Page, test } from '@playwright/test';
 import { DEMO_MAPS_KEY, DEMO_USERS } from '../mock-backend/settings';
 import { expectAccessible } from './support/axe';
-import { signIn } from './support/session';
+import { openMenuEntry, signIn } from './support/session';
 
 /** The overview's first view: the whole country at zoom 4. */
 const CENTER = { lat: -15.775846, lng: -47.890597 };
@@ -44,9 +44,8 @@ const markersDrawn = (page: Page) => page.waitForFunction(() => performance.getE
 /** Signs in (as the administrator unless told), opens the map from the menu and gives the fleet reply's entries. */
 async function openMap(page: Page, user = DEMO_USERS[0]): Promise<LiveEntry[]> {
   await signIn(page, user.email, user.password);
-  await page.locator('page-list ion-menu-button').click();
   const reply = page.waitForResponse((r) => r.url().includes('/posicao/v2/aovivo?'));
-  await page.locator('ion-menu ion-item', { hasText: 'Mapa' }).click();
+  await openMenuEntry(page, 'Mapa');
   const body = await (await reply).json();
   await markersDrawn(page);
   // The markers may be drawn while "Carregando..." is still fading out above them.

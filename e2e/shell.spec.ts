@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { signIn } from './support/session';
+import { openMenuEntry, signIn } from './support/session';
 
 test('the app starts on the sign-in screen with the menu shut', async ({ page }) => {
   await page.goto('/');
@@ -16,8 +16,7 @@ test('a deep link opens its screen as the only page', async ({ page }) => {
 
 test('the menu makes its entry the root', async ({ page }) => {
   await signIn(page);
-  await page.locator('page-list ion-menu-button').click();
-  await page.locator('ion-menu ion-item', { hasText: 'Mudar Senha' }).click();
+  await openMenuEntry(page, 'Mudar Senha');
   await expect(page.locator('page-mudar-senha')).toBeVisible();
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
 });

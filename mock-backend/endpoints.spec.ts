@@ -205,6 +205,18 @@ describe('history and journeys', () => {
     expect(part[part.length - 1].time).toBe(journey.inicio);
   });
 
+  it('can be made to give a set number of newest positions for any period, and refuses more than 10,000', async () => {
+    const now = Date.now();
+    expect((await client.control('POST', 'history', { positions: 10_000 })).status).toBe(200);
+    const { posicoes } = (await get('/posicao/v2/historico/1001', period(now - HOUR, now))).content;
+    expect(posicoes).toHaveLength(10_000);
+    expect(new Set(posicoes.map((p: { time: string }) => p.time)).size).toBe(10_000);
+    expect((await client.control('POST', 'history', { positions: 10_001 })).status).toBe(400);
+    await client.control('POST', 'history', { positions: 0 });
+    const short = (await get('/posicao/v2/historico/1001', period(now - HOUR, now))).content.posicoes;
+    expect(short.length).toBeLessThanOrEqual(61);
+  });
+
   it('refuses a period that is missing, reversed or longer than 31 days', async () => {
     const now = Date.now();
     for (const query of ['order=-time', period(now, now - HOUR), period(now - 40 * 24 * HOUR, now)]) {
@@ -430,6 +442,30 @@ describe('control interface', () => {
   it('drops the connection for status 0', async () => {
     await client.control('POST', 'fault', { path: `${V}/relatorio/dashboard`, status: 0 });
     await expect(client.get(`${V}/relatorio/dashboard`, 'ativo=true', token)).rejects.toThrow();
+  });
+
+  it('answers a text body with its content type, and edits the real reply by field paths', async () => {
+    await client.control('POST', 'fault', { path: `${V}/relatorio`, status: 500, body: '<h1>Erro</h1>', type: 'text/html' });
+    const html = await client.get(`${V}/relatorio/dashboard`, 'ativo=true', token);
+    expect([html.status, html.headers.get('content-type'), await html.text()]).toEqual([500, 'text/html', '<h1>Erro</h1>']);
+
+    await client.control('POST', 'fault', {
+      path: `${V}/posicao/v2/aovivo`,
+      set: { 'content.items.*.identificador': '<b>x</b>', 'content.items.*.ultimaPosicao': null },
+      omit: ['content.items.*.status', 'nada.aqui'],
+    });
+    const items = (await get('/posicao/v2/aovivo', 'ativo=true&newstatus=true')).content.items as Record<string, unknown>[];
+    expect(items.length).toBeGreaterThan(1);
+    expect(items.every((i) => i.identificador === '<b>x</b>' && i.ultimaPosicao === null && !('status' in i))).toBe(true);
+    const real = (await get('/posicao/v2/aovivo', 'ativo=true&newstatus=true')).content.items[0];
+    expect(real.identificador).not.toBe('<b>x</b>');
+  });
+
+  it('cuts the connection after the headers when asked', async () => {
+    await client.control('POST', 'fault', { path: `${V}/relatorio/dashboard`, status: 200, cut: true });
+    const res = await client.get(`${V}/relatorio/dashboard`, 'ativo=true', token);
+    expect(res.status).toBe(200);
+    await expect(res.text()).rejects.toThrow();
   });
 
   it('changes the fleet size', async () => {

@@ -73,7 +73,8 @@ function reportMinutes(t: TrackableSpec, from: number, to: number, limit: number
 /** The `content` of a positions reply: reports in the period with the period's totals. */
 export function historyContent(state: MockState, t: TrackableSpec, fromMs: number, toMs: number, newestFirst: boolean) {
   const to = Math.floor(Math.min(toMs, state.now()) / MINUTE);
-  const minutes = reportMinutes(t, Math.ceil(fromMs / MINUTE), to, HISTORY_LIMIT);
+  const fill = state.historyPositions;
+  const minutes = fill > 0 ? reportMinutes(t, -Infinity, to, fill) : reportMinutes(t, Math.ceil(fromMs / MINUTE), to, HISTORY_LIMIT);
   const posicoes = minutes.map((m) => historyPosition(state, t, m));
   let metres = 0;
   let moving = 0;

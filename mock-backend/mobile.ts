@@ -333,6 +333,11 @@ function guestShare(ctx: Ctx): Reply {
   return ok({ id: share.id, codigoAcesso, descricao: body.descricao, dataExpiracao: body.dataExpiracao });
 }
 
+/** Whether the tracker answers position requests with its point; the others answer with an error. */
+export function answersPositionRequests(seed: number, id: number): boolean {
+  return seed % 7 !== id % 7;
+}
+
 /** The tracker's answer to a position request: a map link with the point as hemisphere letters and degrees. */
 export function mapLink(latitude: number, longitude: number): string {
   const lat = `${latitude < 0 ? 'S' : 'N'}${Math.abs(latitude)}`;
@@ -390,7 +395,7 @@ function askPosition(ctx: Ctx, [id]: string[]): Reply {
   const t = commandTrackable(ctx, authorize(ctx), id);
   const now = ctx.state.now();
   const p = positionAt(t, Math.floor(now / MINUTE));
-  const answered = ctx.state.fleet.seed % 7 !== t.id % 7;
+  const answered = answersPositionRequests(ctx.state.fleet.seed, t.id);
   ctx.state.commands.set(t.id, {
     tipo: 'SMS_WHERE',
     sendDateMs: now,

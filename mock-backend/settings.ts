@@ -101,6 +101,9 @@ function numberFromEnv(name: string, fallback: number): number {
   return Number.isFinite(value) && value > 0 ? value : fallback;
 }
 
+/** Most positions a history reply can be made to carry. */
+export const HISTORY_FILL_MAX = 10_000;
+
 export const SETTINGS = {
   /** Life of an access token; short so that the app renews it often. */
   accessTokenLifeMs: numberFromEnv('ACCESS_TOKEN_LIFE_MS', 120_000),
@@ -112,6 +115,11 @@ export const SETTINGS = {
   seed: numberFromEnv('FLEET_SEED', 20_270_101),
   /** How long a tracker takes to answer a position request. */
   commandAnswerDelayMs: numberFromEnv('COMMAND_ANSWER_DELAY_MS', 45_000),
+  /**
+   * Positions in every history reply: that many newest reports up to the period's end, whatever its
+   * start (at most 10,000, for the benchmarks); 0 lets the period decide.
+   */
+  historyPositions: Math.min(numberFromEnv('HISTORY_POSITIONS', 0), HISTORY_FILL_MAX),
   /** Current version of the privacy policy. */
   lgpdVersao: '2.1',
 } as const;

@@ -1,4 +1,5 @@
 /** Everything the mock remembers between requests, and its clock. */
+import type { ReplyEdit } from './reply-edit';
 import { randomBytes } from 'node:crypto';
 import { DEMO_USERS, DemoUser, SETTINGS } from './settings';
 import { Fleet, generateFleet } from './fleet';
@@ -57,11 +58,16 @@ export interface LoggedRequest {
   body: string;
 }
 
-export interface Fault {
+export interface Fault extends ReplyEdit {
   method?: string;
   path: string;
+  /** 0 drops the connection; -1 lets the real reply through (delayed or edited). */
   status: number;
   body?: unknown;
+  /** Content type of a text body. */
+  type?: string;
+  /** Send the status and headers, then cut the connection before the body. */
+  cut?: boolean;
   delayMs?: number;
   times: number;
 }
@@ -83,6 +89,8 @@ export class MockState {
   guestShares: Record<string, unknown>[] = [];
   log: LoggedRequest[] = [];
   faults: Fault[] = [];
+  /** Positions in every history reply whatever the period's start; 0: the period decides. */
+  historyPositions = SETTINGS.historyPositions;
 
   constructor(readonly options: StateOptions) {
     this.reset();
@@ -95,6 +103,7 @@ export class MockState {
   /** Back to the state at start: a fresh fleet, no sessions, the demo users' settings, an empty log. */
   reset(): void {
     this.clockOffsetMs = 0;
+    this.historyPositions = SETTINGS.historyPositions;
     this.fleet = generateFleet(this.options.fleetSize, SETTINGS.seed, this.now());
     this.sessions.clear();
     this.accessTokens.clear();

@@ -32,6 +32,9 @@ describe('map tiles', () => {
     ['the South Atlantic', 4, -25, -25, '#aad3df'],
     ['inland Brasília at city zoom', 12, -47.7, -15.65, '#f2efe9'],
     ['the Pacific off Peru', 6, -85, -10, '#aad3df'],
+    ['the sea off Copacabana, cut from its region', 13, -43.17, -22.99, '#aad3df'],
+    ['the north of Rio, cut from its region', 13, -43.3, -22.85, '#f2efe9'],
+    ['Guanabara Bay, cut from its region', 12, -43.16, -22.8, '#aad3df'],
   ])('paints %s as land or sea', (_, z, longitude, latitude, colour) => {
     expect(hex(pixel(z, longitude, latitude))).toBe(colour);
   });
@@ -40,7 +43,8 @@ describe('map tiles', () => {
     const corner = fleet.trackables[0].route.points[3];
     const street = pixel(15, corner.longitude, corner.latitude);
     expect(hex(street)).toBe('#ffffff');
-    expect(tileSvg(tileAt(7, corner.longitude, corner.latitude).address, 'street', roads)).not.toContain('stroke="#ffffff"');
+    expect(tileSvg(tileAt(11, corner.longitude, corner.latitude).address, 'street', roads)).toContain('stroke="#d9a441"');
+    expect(tileSvg(tileAt(7, corner.longitude, corner.latitude).address, 'street', roads)).not.toMatch(/stroke="#(ffffff|d9a441)"/);
   });
 
   it('gives the satellite layer a darker rendering of the same ground', () => {

@@ -39,12 +39,16 @@ interface Palette {
   border: string;
   roadCasing: string;
   road: string;
+  /** Roads at the zooms too wide for streets. */
+  wideRoad: string;
 }
 
 const PALETTES: Record<TileStyle, Palette> = {
-  street: { sea: '#aad3df', land: '#f2efe9', coast: '#7fa8b8', border: '#9e8fb0', roadCasing: '#c9b98f', road: '#ffffff' },
-  satellite: { sea: '#0d2436', land: '#2f3b26', coast: '#5b6f7e', border: '#e6c35c', roadCasing: '#1c1c1c', road: '#8a8577' },
+  street: { sea: '#aad3df', land: '#f2efe9', coast: '#7fa8b8', border: '#9e8fb0', roadCasing: '#c9b98f', road: '#ffffff', wideRoad: '#d9a441' },
+  satellite: { sea: '#0d2436', land: '#2f3b26', coast: '#5b6f7e', border: '#e6c35c', roadCasing: '#1c1c1c', road: '#8a8577', wideRoad: '#b3aa92' },
 };
+
+type Point = [number, number];
 
 /** A path in world pixels at zoom 0 (0 to 256 across), with its bounding box. */
 interface WorldPath {
@@ -68,14 +72,13 @@ export function worldPixel(longitude: number, latitude: number): [number, number
   return [((longitude + 180) / 360) * TILE, (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * TILE];
 }
 
-function worldPath(coordinates: number[][]): WorldPath {
-  const points = new Float64Array(coordinates.length * 2);
+function pixelPath(pixels: Point[]): WorldPath {
+  const points = new Float64Array(pixels.length * 2);
   let minX = Infinity;
   let minY = Infinity;
   let maxX = -Infinity;
   let maxY = -Infinity;
-  coordinates.forEach(([longitude, latitude], i) => {
-    const [x, y] = worldPixel(longitude, latitude);
+  pixels.forEach(([x, y], i) => {
     points[i * 2] = x;
     points[i * 2 + 1] = y;
     minX = Math.min(minX, x);
@@ -85,6 +88,8 @@ function worldPath(coordinates: number[][]): WorldPath {
   });
   return { points, minX, minY, maxX, maxY };
 }
+
+const worldPath = (coordinates: number[][]) => pixelPath(coordinates.map(([longitude, latitude]) => worldPixel(longitude, latitude)));
 
 type Lines = { type: 'MultiLineString'; coordinates: number[][][] };
 type Areas = { type: 'Polygon' | 'MultiPolygon'; coordinates: number[][][] | number[][][][] };
@@ -171,8 +176,6 @@ function windowOf({ z, x, y }: TileAddress): Window {
 
 const overlaps = (p: WorldPath, w: Window) => p.minX <= w.maxX && p.maxX >= w.minX && p.minY <= w.maxY && p.maxY >= w.minY;
 
-type Point = [number, number];
-
 /** Sutherland–Hodgman against the tile's rectangle (with its margin), in tile pixels. */
 export function clipRing(ring: Point[], low: number, high: number): Point[] {
   const edges: [(p: Point) => boolean, (a: Point, b: Point) => Point][] = [
@@ -200,15 +203,15 @@ export function clipRing(ring: Point[], low: number, high: number): Point[] {
   return output;
 }
 
-/** The path's points in tile pixels, dropping those closer than half a pixel to the last one kept. */
-function tilePoints(path: WorldPath, w: Window): Point[] {
+/** The path's points in tile pixels, dropping those closer than `thin` pixels to the last one kept. */
+function tilePoints(path: WorldPath, w: Window, thin: number): Point[] {
   const points: Point[] = [];
   let lastX = -Infinity;
   let lastY = -Infinity;
   for (let i = 0; i < path.points.length; i += 2) {
     const x = path.points[i] * w.scale - w.left;
     const y = path.points[i + 1] * w.scale - w.top;
-    if (Math.abs(x - lastX) + Math.abs(y - lastY) >= 0.5) {
+    if (Math.abs(x - lastX) + Math.abs(y - lastY) >= thin) {
       points.push([x, y]);
       lastX = x;
       lastY = y;
@@ -217,40 +220,69 @@ function tilePoints(path: WorldPath, w: Window): Point[] {
   return points;
 }
 
-const fixed = (n: number) => Math.round(n * 10) / 10;
-const moveLine = (points: Point[]) => points.map(([x, y], i) => `${i ? 'L' : 'M'}${fixed(x)} ${fixed(y)}`).join('');
-
-function areaPath(rings: WorldPath[], w: Window): string {
-  let d = '';
-  for (const ring of rings) {
-    if (!overlaps(ring, w)) continue;
-    const clipped = clipRing(tilePoints(ring, w), -MARGIN, TILE + MARGIN);
-    if (clipped.length >= 3) d += `${moveLine(clipped)}Z`;
-  }
-  return d;
+/** Rings clipped to the tile, in tile pixels. */
+function clippedRings(rings: WorldPath[], w: Window, thin: number): Point[][] {
+  return rings
+    .filter((ring) => overlaps(ring, w))
+    .map((ring) => clipRing(tilePoints(ring, w, thin), -MARGIN, TILE + MARGIN))
+    .filter((ring) => ring.length >= 3);
 }
 
-/** Lines cut into the runs whose segments come near the tile. */
-function linePath(lines: WorldPath[], w: Window): string {
+/** Lines cut into the runs whose segments come near the tile, in tile pixels. */
+function nearRuns(lines: WorldPath[], w: Window, thin: number): Point[][] {
   const near = (a: Point, b: Point) =>
     Math.max(a[0], b[0]) >= -MARGIN && Math.min(a[0], b[0]) <= TILE + MARGIN && Math.max(a[1], b[1]) >= -MARGIN && Math.min(a[1], b[1]) <= TILE + MARGIN;
-  let d = '';
+  const runs: Point[][] = [];
   for (const line of lines) {
     if (!overlaps(line, w)) continue;
-    const points = tilePoints(line, w);
+    const points = tilePoints(line, w, thin);
     let run: Point[] = [];
     for (let i = 1; i < points.length; i++) {
       if (near(points[i - 1], points[i])) {
         if (run.length === 0) run.push(points[i - 1]);
         run.push(points[i]);
       } else if (run.length) {
-        d += moveLine(run);
+        runs.push(run);
         run = [];
       }
     }
-    if (run.length) d += moveLine(run);
+    if (run.length) runs.push(run);
   }
-  return d;
+  return runs;
+}
+
+const fixed = (n: number) => Math.round(n * 10) / 10;
+const moveLine = (points: Point[]) => points.map(([x, y], i) => `${i ? 'L' : 'M'}${fixed(x)} ${fixed(y)}`).join('');
+const areaPath = (rings: WorldPath[], w: Window) => clippedRings(rings, w, 0.5).map((ring) => `${moveLine(ring)}Z`).join('');
+const linePath = (lines: WorldPath[], w: Window) => nearRuns(lines, w, 0.5).map(moveLine).join('');
+
+/**
+ * From REGION_ZOOM on, a tile draws from the geography already cut to its ancestor at that zoom, so that
+ * it does not walk the whole of a continent's coast.
+ */
+const REGION_ZOOM = 8;
+const REGIONS_KEPT = 400;
+const regions = new Map<string, Geography>();
+
+function geographyAround(address: TileAddress): Geography {
+  if (address.z < REGION_ZOOM) return geographyFor(address.z);
+  const shift = address.z - REGION_ZOOM;
+  const region = { z: REGION_ZOOM, x: address.x >> shift, y: address.y >> shift };
+  const key = `${region.x}/${region.y}`;
+  let geography = regions.get(key);
+  if (!geography) {
+    const w = windowOf(region);
+    const world = (points: Point[]) => pixelPath(points.map(([x, y]) => [(x + w.left) / w.scale, (y + w.top) / w.scale]));
+    const whole = geographyFor(REGION_ZOOM);
+    geography = {
+      land: clippedRings(whole.land, w, 0).map(world),
+      coast: nearRuns(whole.coast, w, 0).map(world),
+      borders: nearRuns(whole.borders, w, 0).map(world),
+    };
+    if (regions.size >= REGIONS_KEPT) regions.delete(regions.keys().next().value!);
+    regions.set(key, geography);
+  }
+  return geography;
 }
 
 /** The roads of the fleet in world pixels: one path per trackable's loop. */
@@ -269,17 +301,19 @@ export class RoadMap {
 function roadLayers(roads: WorldPath[], w: Window, z: number, palette: Palette): string {
   const d = linePath(roads, w);
   if (!d) return '';
-  const width = z >= STREETS_FROM_ZOOM ? Math.min(14, 3 * 2 ** ((z - STREETS_FROM_ZOOM) / 1.5)) : 1 + (z - ROADS_FROM_ZOOM) * 0.4;
-  const casing = z >= STREETS_FROM_ZOOM ? width + 2 : width + 0.8;
-  const line = 'fill="none" stroke-linecap="round" stroke-linejoin="round"';
-  return `<path d="${d}" ${line} stroke="${palette.roadCasing}" stroke-width="${fixed(casing)}"/><path d="${d}" ${line} stroke="${palette.road}" stroke-width="${fixed(width)}"/>`;
+  const line = `d="${d}" fill="none" stroke-linecap="round" stroke-linejoin="round"`;
+  if (z < STREETS_FROM_ZOOM) {
+    return `<path ${line} stroke="${palette.wideRoad}" stroke-width="${fixed(1 + (z - ROADS_FROM_ZOOM) * 0.4)}"/>`;
+  }
+  const width = Math.min(14, 3 * 2 ** ((z - STREETS_FROM_ZOOM) / 1.5));
+  return `<path ${line} stroke="${palette.roadCasing}" stroke-width="${fixed(width + 2)}"/><path ${line} stroke="${palette.road}" stroke-width="${fixed(width)}"/>`;
 }
 
 /** The SVG of one tile. */
 export function tileSvg(address: TileAddress, style: TileStyle, roads: RoadMap): string {
   const palette = PALETTES[style];
   const w = windowOf(address);
-  const geography = geographyFor(address.z);
+  const geography = geographyAround(address);
   const land = areaPath(geography.land, w);
   const coast = linePath(geography.coast, w);
   const borders = linePath(geography.borders, w);

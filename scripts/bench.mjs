@@ -51,6 +51,7 @@ function mockControl(url) {
     url,
     reset: () => call('POST', 'reset'),
     setFleet: (size) => call('POST', 'fleet', { size }),
+    setHistoryPositions: (positions) => call('POST', 'history', { positions }),
     log: () => call('GET', 'log'),
     clearLog: () => call('DELETE', 'log'),
   };

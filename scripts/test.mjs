@@ -2,6 +2,25 @@
 // totals: "N passed, N failed". Exits non-zero when any step fails.
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { createServer } from 'node:net';
+
+/** Resolves to the port once something can listen on it on loopback (0: any free port), else to null. */
+function listenable(port) {
+  return new Promise((resolve) => {
+    const server = createServer();
+    server.once('error', () => resolve(null));
+    server.listen(port, '127.0.0.1', () => {
+      const { port: bound } = server.address();
+      server.close(() => resolve(bound));
+    });
+  });
+}
+
+/** The end-to-end server's port: E2E_PORT when set, else 8199, else any free one when 8199 is taken. */
+async function e2ePort() {
+  if (process.env.E2E_PORT) return process.env.E2E_PORT;
+  return String((await listenable(8199)) ?? (await listenable(0)));
+}
 
 const bin = (name) => `node_modules/.bin/${name}`;
 
@@ -15,7 +34,7 @@ const steps = [
     counts: vitestCounts,
   },
   { name: 'build', cmd: bin('ng'), args: ['build', '--configuration', 'demo'] },
-  { name: 'end to end', cmd: bin('playwright'), args: ['test'], counts: playwrightCounts, needs: 'build' },
+  { name: 'end to end', cmd: bin('playwright'), args: ['test'], counts: playwrightCounts, needs: 'build', env: async () => ({ E2E_PORT: await e2ePort() }) },
 ].filter(Boolean);
 
 const strip = (text) => text.replace(/\x1b\[[0-9;]*m/g, '');
@@ -35,9 +54,9 @@ function number(text, pattern) {
   return match ? Number(match[1]) : 0;
 }
 
-function run({ cmd, args }) {
+function run({ cmd, args, env }) {
   return new Promise((resolve) => {
-    const child = spawn(cmd, args, { stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(cmd, args, { stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, ...env } });
     let out = '';
     for (const stream of [child.stdout, child.stderr]) {
       stream.on('data', (chunk) => {
@@ -58,8 +77,9 @@ for (const step of steps) {
     failedSteps.add(step.name);
     continue;
   }
-  console.log(`\n== ${step.name}`);
-  const { code, out } = await run(step);
+  const env = (await step.env?.()) ?? {};
+  console.log(`\n== ${step.name}${env.E2E_PORT ? ` (server on port ${env.E2E_PORT})` : ''}`);
+  const { code, out } = await run({ ...step, env });
   const counts = step.counts?.(out) ?? { passed: 0, failed: 0 };
   passed += counts.passed;
   failed += counts.failed;

@@ -1,5 +1,5 @@
 import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withFetch } from '@angular/common/http';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { registerAppIcons } from './icons';
 import { providePlatform } from '../platform/provide-platform';
@@ -11,7 +11,7 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideBrowserGlobalErrorListeners(),
     provideIonicAngular({ useSetInputAPI: true, backButtonText: '', swipeBackEnabled: false }),
-    provideHttpClient(),
+    provideHttpClient(withFetch()),
     providePlatform(),
   ],
 };

@@ -18,9 +18,10 @@ describe('deep links', () => {
     expect(deepLinkFor(hash)?.segment).toBe(segment);
   });
 
+  // Loads every screen's code, the map library's included: slow on a busy machine.
   it('loads each screen by its class name', async () => {
     for (const link of DEEP_LINKS) {
       expect((await link.load()).name).toMatch(new RegExp(`^_?${link.name}$`));
     }
-  });
+  }, 30_000);
 });

@@ -18,4 +18,6 @@ export const environment: BuildSettings = {
   tileServer: '/tiles/own',
   esriTiles: '/tiles/esri',
   appId: 'br.com.zuna.app',
+  requestTimeoutMs: 30_000,
+  lookupTimeoutMs: 10_000,
 };

@@ -18,4 +18,6 @@ export const environment: BuildSettings = {
   tileServer: 'https://tiles.zuna.app.br',
   esriTiles: 'https://server.arcgisonline.com',
   appId: 'br.com.zuna.app',
+  requestTimeoutMs: 30_000,
+  lookupTimeoutMs: 10_000,
 };

@@ -31,4 +31,8 @@ export interface BuildSettings {
   esriTiles: string;
   /** Reverse-domain package identifier of the Android app. */
   appId: string;
+  /** How long a back-end request may go without an answer before it fails as a lost connection. */
+  requestTimeoutMs: number;
+  /** The same limit for the outside lookups (geocoders, street-view check). */
+  lookupTimeoutMs: number;
 }

@@ -1,9 +1,5 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, Type, inject } from '@angular/core';
 import type { ActionSheetOptions, AlertOptions } from '@ionic/angular';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 
 export type ToastPosition = 'top' | 'bottom' | 'middle';
 
@@ -15,48 +11,71 @@ export interface LoadingHandle {
 /** Text of the overlay shown while a request runs. */
 export const LOADING_TEXT = 'Carregando...';
 
+/**
+ * The framework's overlay controllers. Each one's code, and its overlay's, loads with the first overlay of
+ * its kind, so that the first download of the app carries none of them.
+ */
+const CONTROLLERS = {
+  toast: () => import('@ionic/angular/toast-controller').then((m) => m.ToastController),
+  alert: () => import('@ionic/angular/alert-controller').then((m) => m.AlertController),
+  actionSheet: () => import('@ionic/angular/action-sheet-controller').then((m) => m.ActionSheetController),
+  loading: () => import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
+};
+
 /** Toasts, dialogs, action sheets and blocking overlays. */
 @Injectable({ providedIn: 'root' })
 export class Overlays {
-  private readonly toasts = inject(ToastController);
-  private readonly alerts = inject(AlertController);
-  private readonly sheets = inject(ActionSheetController);
-  private readonly loadings = inject(LoadingController);
+  private readonly injector = inject(Injector);
 
+  private async controller<T>(load: () => Promise<Type<T>>): Promise<T> {
+    return this.injector.get(await load());
+  }
+
+  /** Shows `message` for `duration` ms; an empty text (a request cut short by a sign-out) shows nothing. */
   async toast(message: string, duration: number, position: ToastPosition): Promise<void> {
-    const toast = await this.toasts.create({ message, duration, position });
+    if (!message) {
+      return;
+    }
+    const toast = await (await this.controller(CONTROLLERS.toast)).create({ message, duration, position });
     await toast.present();
   }
 
   async alert(options: AlertOptions): Promise<HTMLIonAlertElement> {
-    const alert = await this.alerts.create(options);
+    const alert = await (await this.controller(CONTROLLERS.alert)).create(options);
     await alert.present();
     return alert;
   }
 
   async actionSheet(options: ActionSheetOptions): Promise<HTMLIonActionSheetElement> {
-    const sheet = await this.sheets.create(options);
+    const sheet = await (await this.controller(CONTROLLERS.actionSheet)).create(options);
     await sheet.present();
     return sheet;
   }
 
   /**
    * Opens a blocking overlay with `message`. Dismissing the handle closes it
-   * whether or not it has opened yet.
+   * whether or not it has opened yet; one that never opened is taken out of
+   * the page, as the framework leaves it there otherwise.
    */
   loading(message: string = LOADING_TEXT): LoadingHandle {
     let dismissed = false;
-    const opened = this.loadings.create({ message }).then(async (overlay) => {
+    const created = this.controller(CONTROLLERS.loading).then((loadings) => loadings.create({ message }));
+    const opened = created.then(async (overlay) => {
       if (!dismissed) {
         await overlay.present();
+        return { overlay, presented: true };
       }
-      return overlay;
+      return { overlay, presented: false };
     });
     return {
       async dismiss() {
         dismissed = true;
-        const overlay = await opened;
-        await overlay.dismiss();
+        const { overlay, presented } = await opened;
+        if (presented) {
+          await overlay.dismiss();
+        } else {
+          overlay.remove();
+        }
       },
     };
   }

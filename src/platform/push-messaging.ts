@@ -3,6 +3,9 @@ import { registerPlugin } from '@capacitor/core';
 import type { FirebaseMessagingPlugin, Notification } from '@capacitor-firebase/messaging';
 import { SerialQueue } from './serial-queue';
 
+/** The longest a topic request may hold the ones issued after it. */
+const TOPIC_REQUEST_LIMIT_MS = 10_000;
+
 /** A push message as the app's handler receives it. */
 export interface PushNotice {
   /** Present and truthy when the user tapped the notice. */
@@ -38,7 +41,7 @@ const FirebaseMessaging = registerPlugin<FirebaseMessagingPlugin>('FirebaseMessa
 /** Firebase Cloud Messaging through its Capacitor plugin. */
 @Injectable()
 export class PhonePushMessaging extends PushMessaging {
-  private readonly queue = new SerialQueue();
+  private readonly queue = new SerialQueue(TOPIC_REQUEST_LIMIT_MS);
 
   subscribeToTopic(topic: string): Promise<void> {
     return this.queue.run(() => FirebaseMessaging.subscribeToTopic({ topic }));

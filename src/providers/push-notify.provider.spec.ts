@@ -112,6 +112,32 @@ describe('PushNotifyProvider', () => {
       expect(fakes.overlays.shown).toEqual(['toast bottom 5000 Saída efetuada com sucesso!']);
     });
 
+    it('runs one sign-out at a time: a start during the wait does nothing, one after it runs again', async () => {
+      fakes.store.data.set('topicPush', 'OPERADOR.7');
+      fakes.store.data.set('listaPush', topics(true));
+      push.removeTopic();
+      await vi.advanceTimersByTimeAsync(100);
+      expect(push.signingOut).toBe(true);
+      push.removeTopic();
+      push.removeTopic();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(signedOut).toBe(1);
+      expect(fakes.overlays.shown.filter((line) => line.includes('Saída efetuada'))).toHaveLength(1);
+      expect(push.signingOut).toBe(false);
+      push.removeTopic();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(signedOut).toBe(2);
+    });
+
+    it('reports a failure after 10 s when a topic request never answers', async () => {
+      fakes.push.subscribeToTopic = (topic) => (topic.endsWith('INFO_APP') ? new Promise(() => undefined) : Promise.resolve());
+      push.setTopic(new User({ perfil: 'GERENCIAL', ancestor: 7 }), topics(true));
+      await vi.advanceTimersByTimeAsync(9_999);
+      expect(fakes.overlays.shown).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(fakes.overlays.shown).toEqual(['toast bottom 3000 Não foi possível configurar as notificações.']);
+    });
+
     it('signs out with no stored topics: no topic request and no wait', async () => {
       push.removeTopic();
       await vi.advanceTimersByTimeAsync(0);

@@ -5,7 +5,7 @@ import { KeyValueStore } from '../platform/key-value-store';
 import { Overlays } from '../platform/overlays';
 import { PlatformInfo } from '../platform/platform-info';
 import { PushMessaging } from '../platform/push-messaging';
-import { unawaited } from '../platform/serial-queue';
+import { timeLimited, unawaited } from '../platform/serial-queue';
 import { AdminStorageProvider } from './admin-storage.provider';
 
 /** A notice topic of the mobile back end's reference list. */
@@ -19,6 +19,8 @@ export interface PushTopic {
 
 /** Milliseconds the plugin is given per marked topic. */
 const TOPIC_WAIT_MS = 300;
+/** The longest the confirmation waits for the plugin's answers. */
+export const TOPIC_ANSWER_LIMIT_MS = 10_000;
 const INFO_APP = '.INFO_APP';
 
 export const TOPICS_DONE_TEXT = 'Notificações configuradas com sucesso!';
@@ -51,6 +53,12 @@ export class PushNotifyProvider {
   private readonly events = inject(Events);
   private readonly admin = inject(AdminStorageProvider);
   private readonly signOutListeners: (() => void)[] = [];
+  private _signingOut = false;
+
+  /** True while a sign-out sequence runs, from its start until it publishes `user:sair`. */
+  get signingOut(): boolean {
+    return this._signingOut;
+  }
 
   /** Registers a step that runs first whenever a sign-out sequence starts. */
   whenSignOutStarts(listener: () => void): void {
@@ -75,15 +83,31 @@ export class PushNotifyProvider {
     void this.confirmTopics(requests, marked.length * TOPIC_WAIT_MS);
   }
 
-  /** Starts the sign-out sequence; it ends by publishing `user:sair`. */
+  /**
+   * Starts the sign-out sequence; it ends by publishing `user:sair`. While
+   * one runs, a second start does nothing.
+   */
   removeTopic(): void {
-    this.signOutListeners.forEach((listener) => listener());
-    this.admin.removeLogin();
+    if (this._signingOut) {
+      return;
+    }
+    this._signingOut = true;
+    this.forgetLogin();
     if (this.platform.isPhone) {
       void this.leaveTopics();
     } else {
       this.logoff();
     }
+  }
+
+  /**
+   * Forgets the login and ends the work begun for it, without the sequence's
+   * overlay, toast and return to the sign-in screen: for a sign-in that could
+   * not be completed.
+   */
+  forgetLogin(): void {
+    this.signOutListeners.forEach((listener) => listener());
+    this.admin.removeLogin();
   }
 
   /** Last step of the sign-out sequence. */
@@ -92,15 +116,17 @@ export class PushNotifyProvider {
     unawaited(this.store.remove('topicPush'));
     unawaited(this.store.remove('listaPush'));
     this.admin.removeLogin();
+    this._signingOut = false;
     this.events.publish('user:sair', 'sair');
   }
 
   /**
    * After the fixed wait, confirms the topics: success only when every topic
-   * request has succeeded.
+   * request has succeeded, within the time limit for their answers.
    */
   private async confirmTopics(requests: Promise<void>[], waitMs: number): Promise<void> {
-    const [outcomes] = await Promise.all([Promise.allSettled(requests), delay(waitMs)]);
+    const answers = requests.map((request) => timeLimited(request, TOPIC_ANSWER_LIMIT_MS));
+    const [outcomes] = await Promise.all([Promise.allSettled(answers), delay(waitMs)]);
     const allJoined = outcomes.every((outcome) => outcome.status === 'fulfilled');
     await this.overlays.toast(allJoined ? TOPICS_DONE_TEXT : TOPICS_FAILED_TEXT, 3000, 'bottom');
   }

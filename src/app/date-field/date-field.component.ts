@@ -17,7 +17,13 @@ function calendarValue(picker: string): string | undefined {
   template: `
     <ion-item class="bgTransparentCinza date-field">
       <ion-label>{{ label() }}</ion-label>
-      <ion-button slot="end" fill="clear" class="date-field-value" [attr.aria-label]="label() + ' ' + shown()" (click)="open.set(true)">
+      <ion-button
+        slot="end"
+        fill="clear"
+        class="date-field-value"
+        [attr.aria-label]="label() + ' ' + shown()"
+        (click)="open.set(true)"
+      >
         {{ shown() || '--' }}
       </ion-button>
     </ion-item>
@@ -32,7 +38,9 @@ function calendarValue(picker: string): string | undefined {
           cancelText="Cancelar"
           [value]="calendar()"
           (ionChange)="choose($event.detail.value)"
-        ></ion-datetime>
+        >
+          <span slot="time-label">Hora</span>
+        </ion-datetime>
       </ng-template>
     </ion-modal>
   `,

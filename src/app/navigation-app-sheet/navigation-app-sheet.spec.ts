@@ -58,6 +58,12 @@ describe('NavigationAppSheet', () => {
     ]);
   });
 
+  it('closes with the text the screen names', async () => {
+    const { fakes, sheet } = setUp('ios');
+    await sheet.open(request({ mapsKey: null, cancelText: 'Cancel' }));
+    expect(buttonsOf(fakes).map((b) => `${b.text}:${b.role ?? ''}`)).toEqual(['IOS Mapas:', 'Cancel:cancel']);
+  });
+
   it('pushes the street view with the position read at the tap and the title', async () => {
     const { fakes, nav, sheet } = setUp('web');
     let current = POSITION;

@@ -17,6 +17,8 @@ export interface NavigationSheetRequest {
   streetViewTitle?: string;
   /** Entries the screen puts in front of the sheet's own. */
   front?: ActionSheetButton[];
+  /** The closing entry's text, "Cancelar" unless the screen names another. */
+  cancelText?: string;
 }
 
 /** The navigation apps of each phone platform, with their icons; other platforms have none. */
@@ -49,7 +51,7 @@ export class NavigationAppSheet {
     for (const [app, text, icon] of PLATFORM_APPS[this.platform.name] ?? []) {
       buttons.push({ text, icon, handler: () => this.navigate(app, request) });
     }
-    buttons.push({ text: 'Cancelar', icon: 'close', role: 'cancel' });
+    buttons.push({ text: request.cancelText ?? 'Cancelar', icon: 'close', role: 'cancel' });
     return buttons;
   }
 

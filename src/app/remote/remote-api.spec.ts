@@ -15,11 +15,14 @@ import {
   NO_CONNECTION,
   RemoteApi,
   TOKEN_CHECK_FAILED,
+  UNEXPECTED,
   credentialBlock,
+  messageOf,
   nominatimAddress,
   timeZoneSegment,
 } from './remote-api';
 import { arrayAngle } from './arrow-anchors';
+import { pathSegment } from './url-parts';
 
 const FUTURE = '2999-01-01T00:00:00.000Z';
 const PAST = '2000-01-01T00:00:00.000Z';
@@ -83,6 +86,14 @@ describe('RemoteApi', () => {
     const requests = http.match(() => true);
     expect(requests.length).toBe(1);
     return requests[0];
+  }
+
+  /** Lets the service see the back end's time in a reply's `Date` header. */
+  async function seeServerTime(at = new Date()): Promise<void> {
+    const reply = api.forgotPasswordService('ana@frota.com.br');
+    (await pending()).flush('', { headers: { Date: at.toUTCString() } });
+    await reply;
+    fakes.overlays.shown.splice(0);
   }
 
   async function failureOf(promise: Promise<unknown>): Promise<string> {
@@ -162,15 +173,20 @@ describe('RemoteApi', () => {
       expect(await reply).toBeUndefined();
     });
 
-    it('sends the current token to the management back end without a check', async () => {
-      signIn(user({ accessTokenExpireAt: PAST, loginExpireAt: PAST }));
+    it('sends the checked token to the management back end, renewing an expired one first', async () => {
+      signIn(user({ accessTokenExpireAt: PAST }));
       const get = api.executeGetLogin('/usuario/lgpd/', '', false);
-      (await pending()).flush('{}');
+      const refresh = await pending();
+      expect(refresh.request.urlWithParams).toBe(`${environment.host}/login/v2/refresh`);
+      refresh.flush(JSON.stringify(renewal('tok2')));
+      const getReq = await pending();
+      expect(getReq.request.urlWithParams).toBe(`${environment.host}/usuario/lgpd/?&x-auth=tok2`);
+      getReq.flush('{}');
       await get;
       const post = api.executePostLogin('/usuario/lgpd', { versao: 3 }, true);
       const postReq = await pending();
       expect(postReq.request.urlWithParams).toBe(`${environment.host}/usuario/lgpd/`);
-      expect(postReq.request.headers.get('X-k5d-auth')).toBe('tok1');
+      expect(postReq.request.headers.get('X-k5d-auth')).toBe('tok2');
       expect(postReq.request.body).toBe('{"versao":3}');
       postReq.flush('');
       await post;
@@ -262,6 +278,7 @@ describe('RemoteApi', () => {
       ['the empty user', new User()],
       ['no user', null],
     ])('with %s sends nothing and starts the sign-out', async (_case, current) => {
+      await seeServerTime();
       signIn(current as User);
       expect(await failureOf(api.executeGet('/posicao/v2/aovivo', '', true))).toBe(TOKEN_CHECK_FAILED);
       await settle();
@@ -359,6 +376,239 @@ describe('RemoteApi', () => {
     });
   });
 
+  describe('sessions under faults', () => {
+    const SIGNED_OUT_TOAST = 'toast bottom 5000 Saída efetuada com sucesso!';
+    const toasts = () => fakes.overlays.shown.filter((line) => line.startsWith('toast'));
+    const refused = (req: TestRequest) => req.flush('{"message":"Token de acesso expirado"}', { status: 401, statusText: 'No' });
+
+    it('lets requests that find the token expired together share one renewal', async () => {
+      signIn(user({ accessTokenExpireAt: PAST }));
+      const list = api.executeGet('/posicao/v2/aovivo', '', false);
+      const lock = api.executePut('/intervencao/bloqueio', '9', '', true);
+      await settle();
+      const refreshes = http.match(`${environment.host}/login/v2/refresh`);
+      expect(refreshes.length).toBe(1);
+      refreshes[0].flush(JSON.stringify(renewal('tok2')));
+      await settle();
+      http.expectOne(`${environment.vorn}/posicao/v2/aovivo?&x-auth=tok2`).flush('[]');
+      const put = http.expectOne(`${environment.vorn}/intervencao/bloqueio/9`);
+      expect(put.request.headers.get('X-k5d-auth')).toBe('tok2');
+      put.flush('');
+      await Promise.all([list, lock]);
+    });
+
+    it('drops a renewal that answers after a sign-out has begun', async () => {
+      signIn(user({ accessTokenExpireAt: PAST }));
+      const created: unknown[] = [];
+      events.subscribe('user:created', (u) => created.push(u));
+      const reply = api.executeGet('/posicao/v2/aovivo', '', true);
+      const refresh = await pending();
+      TestBed.inject(PushNotifyProvider).removeTopic();
+      refresh.flush(JSON.stringify(renewal('tok2')));
+      expect(await failureOf(reply)).toBe('');
+      await settle();
+      http.expectNone(() => true);
+      expect(created).toEqual([]);
+      expect(fakes.secure.data.has(TOKEN_ENTRY)).toBe(false);
+      expect(fakes.store.data.has(LOGIN_KEY)).toBe(false);
+    });
+
+    it('runs one sign-out for a burst of 401 replies, with one set of toasts', async () => {
+      await seeServerTime();
+      signIn();
+      const replies = ['/a', '/b', '/c', '/d'].map((path) => api.executeGetLogin(path, '', false));
+      await settle();
+      const requests = http.match(() => true);
+      expect(requests.length).toBe(4);
+      requests.forEach((req) => req.flush('{"message":"Sessão encerrada"}', { status: 403, statusText: 'No' }));
+      const messages = await Promise.all(replies.map(failureOf));
+      expect(messages).toEqual(['Sessão encerrada', '', '', '']);
+      expect(signedOut).toBe(1);
+      expect(toasts()).toEqual([SIGNED_OUT_TOAST]);
+    });
+
+    it('fails requests made during the sign-out wait quietly, without a second sign-out', async () => {
+      fakes.platform.name = 'android';
+      fakes.store.data.set('topicPush', 'OPERADOR.7');
+      fakes.store.data.set('listaPush', [{ key: 'A', value: 'a', check: true }]);
+      signIn();
+      TestBed.inject(PushNotifyProvider).removeTopic();
+      expect(await failureOf(api.executeGet('/posicao/v2/aovivo', '', true))).toBe('');
+      expect(await failureOf(api.executeGetLogin('/usuario/perfil/', '', false))).toBe('');
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      expect(signedOut).toBe(1);
+      expect(toasts()).toEqual([SIGNED_OUT_TOAST]);
+    });
+
+    it.each<[string, (req: TestRequest) => void, string | null, number]>([
+      ['the retry goes through', (req) => req.flush('{"ok":1}'), null, 0],
+      ['the retry is refused too', refused, 'Token de acesso expirado', 1],
+    ])('renews once and retries a request whose valid-looking token is refused: %s', async (_case, answerRetry, failureText, signOuts) => {
+      signIn();
+      const reply = api.executeGet('/posicao/v2/aovivo/9', 'newstatus=true', false);
+      refused(await pending());
+      const refresh = await pending();
+      expect(refresh.request.urlWithParams).toBe(`${environment.host}/login/v2/refresh`);
+      refresh.flush(JSON.stringify(renewal('tok2')));
+      const retry = await pending();
+      expect(retry.request.urlWithParams).toBe(`${environment.vorn}/posicao/v2/aovivo/9?newstatus=true&x-auth=tok2`);
+      answerRetry(retry);
+      if (failureText === null) {
+        expect(await reply).toEqual({ ok: 1 });
+      } else {
+        expect(await failureOf(reply)).toBe(failureText);
+      }
+      expect(signedOut).toBe(signOuts);
+    });
+
+    it('retries with the renewal that another refused request has already made', async () => {
+      signIn();
+      const first = api.executeGet('/a', '', false);
+      const second = api.executeGet('/b', '', false);
+      await settle();
+      const [a, b] = http.match(() => true);
+      refused(a);
+      await settle();
+      http.expectOne(`${environment.host}/login/v2/refresh`).flush(JSON.stringify(renewal('tok2')));
+      await settle();
+      http.expectOne(`${environment.vorn}/a?&x-auth=tok2`).flush('1');
+      refused(b);
+      await settle();
+      http.expectOne(`${environment.vorn}/b?&x-auth=tok2`).flush('2');
+      expect(await Promise.all([first, second])).toEqual([1, 2]);
+    });
+
+    describe('with the phone clock off the back end', () => {
+      const PHONE_NOW = Date.parse('2030-06-01T12:00:00.000Z');
+      const HOUR = 3_600_000;
+      const iso = (ms: number) => new Date(ms).toISOString();
+
+      beforeEach(() => {
+        vi.useFakeTimers({ toFake: ['Date'] });
+        vi.setSystemTime(PHONE_NOW);
+      });
+      afterEach(() => vi.useRealTimers());
+
+      it.each([-13 * HOUR, -30_000, 30_000, 5 * 60_000, 13 * HOUR, 24 * HOUR])(
+        'with the back end %i ms off, sends the token for its whole life and renews it once after',
+        async (offset) => {
+          const serverNow = PHONE_NOW + offset;
+          await seeServerTime(new Date(serverNow));
+          signIn(user({ accessTokenExpireAt: iso(serverNow + 120_000), loginExpireAt: iso(serverNow + 12 * HOUR) }));
+          const early = api.executeGet('/x', '', false);
+          const first = await pending();
+          expect(first.request.urlWithParams).toBe(`${environment.vorn}/x?&x-auth=tok1`);
+          first.flush('1', { headers: { Date: new Date(serverNow).toUTCString() } });
+          await early;
+
+          vi.setSystemTime(PHONE_NOW + 119_000);
+          const late = api.executeGet('/x', '', false);
+          (await pending()).flush('2');
+          await late;
+
+          vi.setSystemTime(PHONE_NOW + 121_000);
+          const renewed = api.executeGet('/x', '', false);
+          const refresh = await pending();
+          expect(refresh.request.urlWithParams).toBe(`${environment.host}/login/v2/refresh`);
+          refresh.flush(
+            JSON.stringify({ ...renewal('tok2'), accessTokenExpireAt: iso(serverNow + 241_000), loginExpireAt: iso(serverNow + 12 * HOUR) }),
+          );
+          (await pending()).flush('3');
+          expect(await renewed).toBe(3);
+          expect(signedOut).toBe(0);
+        },
+      );
+
+      it('lets the back end judge a login that only the phone clock calls ended', async () => {
+        signIn(user({ accessTokenExpireAt: iso(PHONE_NOW - 13 * HOUR + 120_000), loginExpireAt: iso(PHONE_NOW - HOUR) }));
+        const reply = api.executeGet('/x', '', false);
+        const refresh = await pending();
+        expect(refresh.request.urlWithParams).toBe(`${environment.host}/login/v2/refresh`);
+        refresh.flush(JSON.stringify(renewal('tok2')), { headers: { Date: new Date(PHONE_NOW - 13 * HOUR).toUTCString() } });
+        (await pending()).flush('1');
+        expect(await reply).toBe(1);
+        expect(signedOut).toBe(0);
+      });
+    });
+
+    it.each([
+      ['an empty body', ''],
+      ['an empty record', '{}'],
+      ['a login without its token', '{"login":{"email":"a"}}'],
+      ['a list', '[]'],
+    ])('fails a sign-in or renewal reply with %s as "Erro inesperado" and stores nothing', async (_case, body) => {
+      const signInReply = api.authenticationService('ana@frota.com.br', 'x', 'br.app');
+      (await pending()).flush(body);
+      expect(await failureOf(signInReply)).toBe(UNEXPECTED);
+
+      signIn(user({ accessTokenExpireAt: PAST }));
+      const waiting = api.executeGet('/x', '', false);
+      (await pending()).flush(body);
+      expect(await failureOf(waiting)).toBe(UNEXPECTED);
+      expect(fakes.secure.data.size).toBe(0);
+      expect(fakes.store.data.has(LOGIN_KEY)).toBe(false);
+    });
+
+    it.each<[string, unknown, string]>([
+      ['a request failure', { message: 'Falhou' }, 'Falhou'],
+      ['a program error', new TypeError("Cannot set properties of undefined (setting 'token')"), UNEXPECTED],
+      ['a bare text', 'boom', UNEXPECTED],
+      ['nothing', undefined, UNEXPECTED],
+    ])('shows %s as its own text only when it is a request failure', (_case, error, text) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      expect(messageOf(error)).toBe(text);
+      warn.mockRestore();
+    });
+  });
+
+  describe('request limits', () => {
+    beforeEach(() => signIn());
+
+    it('keeps no reply in the browser cache and adds no request header', async () => {
+      const reply = api.executeGet('/x', '', false);
+      const req = await pending();
+      expect(req.request.cache).toBe('no-store');
+      expect(req.request.headers.keys()).toEqual([]);
+      req.flush('1');
+      await reply;
+    });
+
+    it.each<[string, () => Promise<unknown>, number, unknown]>([
+      ['a back-end request', () => api.executeGet('/x', '', true), environment.requestTimeoutMs, NO_CONNECTION],
+      ['a geocoder lookup', () => api.addressOSM(-23.5, -46.6), environment.lookupTimeoutMs, NO_CONNECTION],
+      ['the street-view check', () => api.verifyImageStreetView(-23.5, -46.6, 0), environment.lookupTimeoutMs, false],
+    ])('ends %s that gets no answer within its limit as a lost connection', async (_case, request, limit, outcome) => {
+      fakes.store.data.set('mapsApiKey', 'k');
+      vi.useFakeTimers();
+      try {
+        const reply = request().then(
+          (value) => value,
+          (error: unknown) => messageOf(error),
+        );
+        await vi.advanceTimersByTimeAsync(0);
+        const [req] = http.match(() => true);
+        await vi.advanceTimersByTimeAsync(limit - 1);
+        expect(req.cancelled).toBe(false);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(req.cancelled).toBe(true);
+        expect(await reply).toBe(outcome);
+      } finally {
+        vi.useRealTimers();
+      }
+      expect(fakes.overlays.shown.filter((line) => line.startsWith('load'))).toEqual(
+        limit === environment.requestTimeoutMs ? LOADING : [],
+      );
+    });
+
+    it('sends nothing whose path an id could fold into another one', async () => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      expect(await failureOf(api.executePost(`/rastreavel/ancora/${pathSegment('..')}`, null, true))).toBe(UNEXPECTED);
+      expect(await failureOf(api.executeGet(`/v2/alerta/${pathSegment('.')}`, '', true))).toBe(UNEXPECTED);
+      warn.mockRestore();
+      http.expectNone(() => true);
+    });
+  });
+
   describe('error table', () => {
     beforeEach(() => signIn());
 
@@ -383,10 +633,14 @@ describe('RemoteApi', () => {
       expect(signedOut).toBe(0);
     });
 
-    it.each([401, 403])('starts the sign-out on %i, with or without a body', async (status) => {
-      const reply = api.executePut('/x', '1', '', false);
-      (await pending()).flush('', { status, statusText: 'No' });
-      expect(await failureOf(reply)).toBe(`Erro no servidor (${status})`);
+    it.each<[string, () => Promise<unknown>, number, string]>([
+      ['a 403 to a token request', () => api.executePut('/x', '1', '', false), 403, ''],
+      ['a 401 to a credential request', () => api.changePassword('ana@frota.com.br', 'a', 'b'), 401, '{"message":"Negado"}'],
+      ['a 403 to a credential request', () => api.changePassword('ana@frota.com.br', 'a', 'b'), 403, ''],
+    ])('starts the sign-out on %s, with or without a body', async (_case, request, status, body) => {
+      const reply = request();
+      (await pending()).flush(body, { status, statusText: 'No' });
+      expect(await failureOf(reply)).toBe(body ? 'Negado' : `Erro no servidor (${status})`);
       expect(signedOut).toBe(1);
     });
 

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
-import { firstValueFrom } from 'rxjs';
+import { TimeoutError, firstValueFrom, timeout } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { LoginResponse } from '../dto/login';
 import { User } from '../dto/user';
@@ -11,16 +11,25 @@ import { unawaited } from '../../platform/serial-queue';
 import { AdminStorageProvider } from '../../providers/admin-storage.provider';
 import { PushNotifyProvider } from '../../providers/push-notify.provider';
 import { AnchorRow, arrayAngle } from './arrow-anchors';
-import { isDotSegment, pathSegment, queryValue } from './url-parts';
+import { ServerClock, judgeTokens } from './server-clock';
+import { hasDotSegment, isDotSegment, pathSegment, queryValue } from './url-parts';
 
 /** How every failed request reaches its caller: the text to show. */
 export interface RequestError {
   message: string;
 }
 
-/** The text a failure shows: a `RequestError`'s message. */
+/**
+ * The text a failure shows: a `RequestError`'s message. Anything else (a
+ * program error) shows "Erro inesperado", never its own text.
+ */
 export function messageOf(error: unknown): string {
-  return (error as RequestError | null)?.message ?? String(error);
+  const message = (error as RequestError | null)?.message;
+  if (typeof message === 'string' && !(error instanceof Error)) {
+    return message;
+  }
+  console.warn('unexpected failure:', error);
+  return UNEXPECTED;
 }
 
 /** A request body: a record goes out as JSON, a text as it is, none as no body. */
@@ -33,6 +42,12 @@ export const CREDENTIAL_CHARACTER = 'Caractere não permitido no e-mail ou na se
 export const INVALID_EMAIL = 'E-mail inválido';
 export const GOOGLE_KEY_ERROR = 'Google Maps Error: Função não habilitada para API-KEY';
 export const ADDRESS_NOT_FOUND = 'Endereço não encontrado.';
+
+/**
+ * The failure of a request cut short because the user's session ended while
+ * it ran: its text is empty, and a toast of it shows nothing.
+ */
+export const SESSION_ENDED: RequestError = Object.freeze({ message: '' });
 
 /** Statuses whose reply body carries the text to show. */
 const MESSAGE_STATUSES = new Set([302, 400, 401, 403, 404, 405, 500, 503]);
@@ -53,7 +68,12 @@ interface RequestOptions {
    * 401 or 403 then starts the sign-out sequence.
    */
   session: boolean;
+  /** A 401 rejects with `TOKEN_REFUSED` instead, so that the caller may renew and retry once. */
+  retryRefused?: boolean;
 }
+
+/** A back end refused a token that the check judged valid. */
+const TOKEN_REFUSED = Symbol('token refused');
 
 /** Parts of a Nominatim `address`, each with the separator that follows it. */
 const NOMINATIM_PARTS: readonly [string, string][] = [
@@ -126,6 +146,17 @@ function failure(message: string): RequestError {
   return { message };
 }
 
+/** A sign-in or renewal reply that carries a login record and an access token; anything else fails. */
+function usableLogin(reply: unknown): LoginResponse {
+  const candidate = reply as Partial<LoginResponse> | null | undefined;
+  const login = candidate?.login;
+  if (typeof login !== 'object' || login === null || typeof candidate?.accessToken !== 'string' || !candidate.accessToken) {
+    console.warn('login reply without a login record');
+    throw failure(UNEXPECTED);
+  }
+  return candidate as LoginResponse;
+}
+
 /** A coordinate or course as it goes into an address: its shortest decimal form. */
 function numberText(value: number): string {
   return queryValue(String(value));
@@ -175,6 +206,10 @@ export class RemoteApi {
   private readonly _host = environment.host;
   private readonly _vorn = environment.vorn;
   private _dadosUser: User | null = new User();
+  /** The back ends' time, learnt from their replies. */
+  private readonly clock = new ServerClock();
+  /** Counts the sign-outs: work begun for one session is dropped once the count has moved on. */
+  private session = 0;
 
   constructor() {
     this.events.subscribe('user:created', (user) => {
@@ -182,21 +217,22 @@ export class RemoteApi {
     });
     this.pushNotify.whenSignOutStarts(() => {
       this._dadosUser = null;
+      this.session++;
     });
     this.pushToken();
   }
 
   // ---- management back end ----
 
-  /** Signs in; the caller stores the reply. */
+  /** Signs in; the caller stores the reply, which always holds a login record. */
   authenticationService(email: string, password: string, versionName: string): Promise<LoginResponse> {
     return this.withCredentials(email, password, versionName, (authorization) =>
-      this._executeRequestPost<LoginResponse>(
+      this._executeRequestPost<unknown>(
         `${this._host}/login/v2/vorn/${timeZoneSegment()}`,
         undefined,
         { ...JSON_TYPE, Authorization: authorization },
         true,
-      ),
+      ).then(usableLogin),
     );
   }
 
@@ -219,51 +255,51 @@ export class RemoteApi {
     );
   }
 
-  /** GET on the management back end with the current token, unchecked. */
+  /** GET on the management back end with the checked token. */
   executeGetLogin<T>(resource: string, filter: string, showLoading: boolean): Promise<T> {
-    return this._executeRequestGet<T>(this.getAddress(this._host, resource, filter, this.currentToken()), showLoading);
+    return this.withToken((token, retry) =>
+      this._executeRequestGet<T>(this.getAddress(this._host, resource, filter, token), showLoading, retry),
+    );
   }
 
   executePostLogin<T>(resource: string, data: RequestBody, showLoading: boolean): Promise<T> {
-    return this._executeRequestPost<T>(
-      `${this._host}${resource}/`,
-      data,
-      this.tokenHeaders(this.currentToken()),
-      showLoading,
+    return this.withToken((token, retry) =>
+      this._executeRequestPost<T>(`${this._host}${resource}/`, data, this.tokenHeaders(token), showLoading, retry),
     );
   }
 
   executeDelLogin<T>(resource: string, showLoading: boolean): Promise<T> {
-    return this._executeRequestDel<T>(`${this._host}${resource}/`, this.tokenHeaders(this.currentToken()), showLoading);
+    return this.withToken((token, retry) =>
+      this._executeRequestDel<T>(`${this._host}${resource}/`, this.tokenHeaders(token), showLoading, retry),
+    );
   }
 
   // ---- mobile back end ----
 
   /** GET on the mobile back end; `filter` is the query text without its "?". */
-  async executeGet<T>(resource: string, filter: string, showLoading: boolean): Promise<T> {
-    const token = await this.verifyToken();
-    return this._executeRequestGet<T>(this.getAddress(this._vorn, resource, filter, token), showLoading);
-  }
-
-  /** PUT on the mobile back end; `filter` is the path tail after `resource` + "/". */
-  async executePut<T>(resource: string, filter: string, data: RequestBody, showLoading: boolean): Promise<T> {
-    const token = await this.verifyToken();
-    return this._executeRequestPut<T>(
-      `${this._vorn}${resource}/${filter}`,
-      data,
-      this.tokenHeaders(token),
-      showLoading,
+  executeGet<T>(resource: string, filter: string, showLoading: boolean): Promise<T> {
+    return this.withToken((token, retry) =>
+      this._executeRequestGet<T>(this.getAddress(this._vorn, resource, filter, token), showLoading, retry),
     );
   }
 
-  async executePost<T>(resource: string, data: RequestBody, showLoading: boolean): Promise<T> {
-    const token = await this.verifyToken();
-    return this._executeRequestPost<T>(`${this._vorn}${resource}/`, data, this.tokenHeaders(token), showLoading);
+  /** PUT on the mobile back end; `filter` is the path tail after `resource` + "/". */
+  executePut<T>(resource: string, filter: string, data: RequestBody, showLoading: boolean): Promise<T> {
+    return this.withToken((token, retry) =>
+      this._executeRequestPut<T>(`${this._vorn}${resource}/${filter}`, data, this.tokenHeaders(token), showLoading, retry),
+    );
   }
 
-  async executeDel<T>(resource: string, showLoading: boolean): Promise<T> {
-    const token = await this.verifyToken();
-    return this._executeRequestDel<T>(`${this._vorn}${resource}/`, this.tokenHeaders(token), showLoading);
+  executePost<T>(resource: string, data: RequestBody, showLoading: boolean): Promise<T> {
+    return this.withToken((token, retry) =>
+      this._executeRequestPost<T>(`${this._vorn}${resource}/`, data, this.tokenHeaders(token), showLoading, retry),
+    );
+  }
+
+  executeDel<T>(resource: string, showLoading: boolean): Promise<T> {
+    return this.withToken((token, retry) =>
+      this._executeRequestDel<T>(`${this._vorn}${resource}/`, this.tokenHeaders(token), showLoading, retry),
+    );
   }
 
   // ---- outside services ----
@@ -348,32 +384,76 @@ export class RemoteApi {
   /** The token renewal in flight, shared by every request that waits for it. */
   private renewal: Promise<string> | null = null;
 
-  /** Gives the token to send to the mobile back end, renewing it when it has expired. */
-  private async verifyToken(): Promise<string> {
-    const now = new Date().toISOString();
+  /**
+   * Sends a request with the token of the check. A 401 to a token that the
+   * check judged valid (the phone's clock may be behind the back end's) gets
+   * one renewal and one retry; a second 401 signs the user out.
+   */
+  private async withToken<T>(request: (token: string, retry: boolean) => Promise<T>): Promise<T> {
+    const { token, renewed } = await this.verifyToken();
+    try {
+      return await request(token, !renewed);
+    } catch (error) {
+      if (error !== TOKEN_REFUSED) {
+        throw error;
+      }
+      return request(await this.tokenAfterRefusal(token), false);
+    }
+  }
+
+  /** Gives the token to send, renewing it when it has expired. */
+  private async verifyToken(): Promise<{ token: string; renewed: boolean }> {
+    if (this.pushNotify.signingOut) {
+      throw SESSION_ENDED;
+    }
     const user = this._dadosUser;
-    if (!user || user.loginExpireAt < now) {
+    const verdict = user ? judgeTokens(user, this.clock.now(), this.clock.known) : 'signed-out';
+    if (!user || verdict === 'signed-out') {
       this.signOut();
       throw failure(TOKEN_CHECK_FAILED);
     }
-    if (user.accessTokenExpireAt > now) {
-      if (!user.token) {
-        throw failure(TOKEN_CHECK_FAILED);
-      }
-      return user.token;
+    if (verdict === 'renew') {
+      return { token: await this.renew(user.refreshToken), renewed: true };
     }
-    this.renewal ??= this.renewToken(user.refreshToken).finally(() => (this.renewal = null));
+    if (!user.token) {
+      throw failure(TOKEN_CHECK_FAILED);
+    }
+    return { token: user.token, renewed: false };
+  }
+
+  /** The token to retry with: the one a renewal has put in place meanwhile, or a new renewal's. */
+  private async tokenAfterRefusal(refused: string): Promise<string> {
+    const user = this._dadosUser;
+    if (!user) {
+      throw SESSION_ENDED;
+    }
+    return user.token && user.token !== refused ? user.token : this.renew(user.refreshToken);
+  }
+
+  /** One renewal at a time: requests that find the token expired meanwhile wait for the same one. */
+  private renew(refreshToken: string): Promise<string> {
+    this.renewal ??= this.renewToken(refreshToken).finally(() => (this.renewal = null));
     return this.renewal;
   }
 
-  /** Renews the access token; requests that find it expired meanwhile wait for this one renewal. */
+  /**
+   * Renews the access token. A reply that comes after a sign-out has begun is
+   * dropped: the login is not stored again and the waiting requests are not sent.
+   */
   private async renewToken(refreshToken: string): Promise<string> {
+    const session = this.session;
     const logged = await this.store.get<{ email?: string }>('emailLogged');
+    if (session !== this.session) {
+      throw SESSION_ENDED;
+    }
     if (!logged?.email) {
       this.signOut();
       throw failure(TOKEN_CHECK_FAILED);
     }
     const reply = await this.refreshLogin(logged.email, refreshToken);
+    if (session !== this.session) {
+      throw SESSION_ENDED;
+    }
     this.admin.setLogin(reply);
     return reply.accessToken;
   }
@@ -381,12 +461,12 @@ export class RemoteApi {
   private async refreshLogin(email: string, refreshToken: string): Promise<LoginResponse> {
     const versionName = (await this.store.get<string>('versionName')) ?? '';
     return this.withCredentials(email, refreshToken, versionName, (authorization) =>
-      this._executeRequestPost<LoginResponse>(
+      this._executeRequestPost<unknown>(
         `${this._host}/login/v2/refresh`,
         undefined,
         { ...JSON_TYPE, Authorization: authorization },
         true,
-      ),
+      ).then(usableLogin),
     );
   }
 
@@ -403,15 +483,19 @@ export class RemoteApi {
     );
   }
 
+  /** Starts the sign-out sequence, unless one is already running. */
   private signOut(): void {
+    if (this.pushNotify.signingOut) {
+      return;
+    }
     this.pushNotify.removeTopic();
     this.events.publish('user:sair', 'sair');
   }
 
   // ---- request core ----
 
-  private _executeRequestGet<T>(address: string, showLoading: boolean): Promise<T> {
-    return this.send<T>('GET', address, { showLoading, session: true });
+  private _executeRequestGet<T>(address: string, showLoading: boolean, retryRefused = false): Promise<T> {
+    return this.send<T>('GET', address, { showLoading, session: true, retryRefused });
   }
 
   private _executeRequestPost<T>(
@@ -419,8 +503,9 @@ export class RemoteApi {
     body: RequestBody,
     headers: Record<string, string>,
     showLoading: boolean,
+    retryRefused = false,
   ): Promise<T> {
-    return this.send<T>('POST', address, { body, headers, showLoading, session: true });
+    return this.send<T>('POST', address, { body, headers, showLoading, session: true, retryRefused });
   }
 
   private _executeRequestPut<T>(
@@ -428,32 +513,57 @@ export class RemoteApi {
     body: RequestBody,
     headers: Record<string, string>,
     showLoading: boolean,
+    retryRefused = false,
   ): Promise<T> {
-    return this.send<T>('PUT', address, { body, headers, showLoading, session: true });
+    return this.send<T>('PUT', address, { body, headers, showLoading, session: true, retryRefused });
   }
 
-  private _executeRequestDel<T>(address: string, headers: Record<string, string>, showLoading: boolean): Promise<T> {
-    return this.send<T>('DELETE', address, { headers, showLoading, session: true });
+  private _executeRequestDel<T>(
+    address: string,
+    headers: Record<string, string>,
+    showLoading: boolean,
+    retryRefused = false,
+  ): Promise<T> {
+    return this.send<T>('DELETE', address, { headers, showLoading, session: true, retryRefused });
   }
 
-  /** Sends one request with the loading overlay, and reads the reply as JSON. */
+  /**
+   * Sends one request with the loading overlay, and reads the reply as JSON.
+   * The reply is kept in no cache; a request without an answer within its
+   * time limit fails as a lost connection does. An address whose path a
+   * parser would fold ("." or "..") is not sent.
+   */
   private async send<T>(method: Method, address: string, options: RequestOptions): Promise<T> {
+    if (hasDotSegment(address)) {
+      console.warn(`${method} ${pathOf(address)}: dot segment refused`);
+      throw failure(UNEXPECTED);
+    }
+    const session = this.session;
     const loading: LoadingHandle | null = options.showLoading ? this.overlays.loading() : null;
     let response: HttpResponse<string>;
     try {
       response = await firstValueFrom(
-        this.http.request(method, address, {
-          body: bodyText(options.body),
-          headers: new HttpHeaders(options.headers ?? {}),
-          observe: 'response',
-          responseType: 'text',
-        }),
+        this.http
+          .request(method, address, {
+            body: bodyText(options.body),
+            headers: new HttpHeaders(options.headers ?? {}),
+            observe: 'response',
+            responseType: 'text',
+            cache: 'no-store',
+          })
+          .pipe(timeout(options.session ? environment.requestTimeoutMs : environment.lookupTimeoutMs)),
       );
     } catch (error) {
       this.close(loading);
-      throw this.errorHandler(method, address, error, options.session);
+      if (options.session && error instanceof HttpErrorResponse) {
+        this.clock.learn(error.headers?.get('Date'));
+      }
+      throw this.errorHandler(method, address, error, options, session);
     }
     this.close(loading);
+    if (options.session) {
+      this.clock.learn(response.headers.get('Date'));
+    }
     return this.parseReply<T>(method, address, response);
   }
 
@@ -477,14 +587,30 @@ export class RemoteApi {
     }
   }
 
-  /** Turns a failed request into its text; a 401 or 403 of the session signs the user out. */
-  private errorHandler(method: Method, address: string, error: unknown, session: boolean): RequestError {
+  /**
+   * Turns a failed request into its text; a 401 or 403 of the session signs
+   * the user out. A request whose session has ended while it ran fails
+   * quietly and signs nobody out again.
+   */
+  private errorHandler(
+    method: Method,
+    address: string,
+    error: unknown,
+    options: RequestOptions,
+    sentInSession: number,
+  ): RequestError | typeof TOKEN_REFUSED {
     const status = error instanceof HttpErrorResponse ? error.status : 0;
-    console.warn(`${method} ${pathOf(address)} ${status}`);
+    console.warn(`${method} ${pathOf(address)} ${error instanceof TimeoutError ? 'timed out' : status}`);
+    if (options.session && (sentInSession !== this.session || this.pushNotify.signingOut)) {
+      return SESSION_ENDED;
+    }
     if (status === 0) {
       return failure(NO_CONNECTION);
     }
-    if (session && SESSION_STATUSES.has(status)) {
+    if (options.retryRefused && status === 401) {
+      return TOKEN_REFUSED;
+    }
+    if (options.session && SESSION_STATUSES.has(status)) {
       this.pushNotify.removeTopic();
     }
     if (MESSAGE_STATUSES.has(status)) {
@@ -501,10 +627,6 @@ export class RemoteApi {
 
   private tokenHeaders(token: string): Record<string, string> {
     return { ...JSON_TYPE, 'X-k5d-auth': token };
-  }
-
-  private currentToken(): string {
-    return this._dadosUser?.token ?? '';
   }
 
   private async mapsKey(): Promise<string> {

@@ -1,4 +1,4 @@
-import { isDotSegment, pathSegment, queryValue } from './url-parts';
+import { hasDotSegment, isDotSegment, pathSegment, queryValue } from './url-parts';
 
 describe('address parts', () => {
   it.each([
@@ -31,5 +31,28 @@ describe('address parts', () => {
     ['a.b', false],
   ])('tells whether %j is a dot segment', (text, dots) => {
     expect(isDotSegment(text)).toBe(dots);
+  });
+
+  it.each([
+    ['.', '%2E'],
+    ['..', '%2E%2E'],
+    ['...', '...'],
+    ['.x', '.x'],
+  ])('writes the dots of %j as %j', (text, segment) => {
+    expect(pathSegment(text)).toBe(segment);
+  });
+
+  it.each([
+    ['/vorn/rest/rastreavel/ancora/%2E%2E/', true],
+    ['/vorn/rest/x/%2e/y', true],
+    ['/vorn/rest/x/.%2E/y', true],
+    ['https://a.b/rest/../y', true],
+    ['/rest/x/./y', true],
+    ['/vorn/rest/x/...', false],
+    ['/vorn/rest/posicao/v2/aovivo?a=..&x-auth=t', false],
+    ['https://mobile.zuna.app.br/vorn/rest/v2/alerta/55', false],
+    ['/nominatim/reverse.php?format=json', false],
+  ])('finds a folding segment in %j: %s', (address, found) => {
+    expect(hasDotSegment(address)).toBe(found);
   });
 });

@@ -22,10 +22,13 @@ function encodeUnsafe(text: string): string {
  * One path segment from a value that came from the user or from a reply:
  * "/", "?", "#", "%", "&", "=", "+", ";", "\", blanks, controls and
  * non-ASCII letters are percent-encoded; ordinary e-mails and numeric ids
- * are left exactly as they are ("@" stays "@").
+ * are left exactly as they are ("@" stays "@"). A value that is "." or ".."
+ * has its dots written "%2E"; as an address parser still folds such a
+ * segment, the request core refuses to send it (`hasDotSegment`).
  */
 export function pathSegment(text: string | number): string {
-  return encodeUnsafe(String(text));
+  const value = String(text);
+  return isDotSegment(value) ? value.replaceAll('.', '%2E') : encodeUnsafe(value);
 }
 
 /** A query value from the user or from a reply, encoded like `pathSegment`. */
@@ -36,4 +39,13 @@ export function queryValue(text: string | number): string {
 /** True for "." and "..", which an address parser folds away with their neighbours. */
 export function isDotSegment(text: string): boolean {
   return text === '.' || text === '..';
+}
+
+/**
+ * True when the path of `address` holds a segment that an address parser
+ * folds away: "." or "..", with any of their dots written "%2E" or "%2e".
+ */
+export function hasDotSegment(address: string): boolean {
+  const path = address.split(/[?#]/, 1)[0];
+  return path.split('/').some((segment) => isDotSegment(segment.replace(/%2e/gi, '.')));
 }

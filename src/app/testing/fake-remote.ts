@@ -53,6 +53,12 @@ export class FakeRemote {
   readonly executePut = vi.fn((resource: string, filter: string, data: unknown, showLoading: boolean) =>
     this.answer(`PUT ${resource}`, `PUT ${resource}/${filter} ${typeof data === 'string' ? data : JSON.stringify(data)}${flag(showLoading)}`),
   );
+  /** Recorded as "POST /path body": a text body as it is sent, any other as JSON. */
+  readonly executePost = vi.fn((resource: string, data: unknown, showLoading: boolean) =>
+    this.answer(`POST ${resource}`, `POST ${resource} ${typeof data === 'string' ? data : JSON.stringify(data)}${flag(showLoading)}`),
+  );
+  /** Answers from the reply under "address". */
+  readonly getAddressMap = vi.fn((latitude: number, longitude: number) => this.answer('address', `address ${latitude},${longitude}`));
   readonly setLayerOSM = vi.fn(() => {
     this.calls.push('probe');
   });

@@ -153,6 +153,15 @@ describe('FilterMapaPage', () => {
     expect(pops).toBe(1);
   });
 
+  it('publishes and closes once for two taps on "Pesquisar"', async () => {
+    const { page } = await open(newMapFilter());
+    const published: unknown[] = [];
+    TestBed.inject(Events).subscribe('filter:mapa', (record) => published.push(record));
+    await Promise.all([page.backPage(), page.backPage()]);
+    expect(published).toHaveLength(1);
+    expect(pops).toBe(1);
+  });
+
   it('works on a record of its own, on-line only, when opened without one', async () => {
     profile = Profile.ofRole('DEPARTAMENTO');
     const { page } = await open();

@@ -15,6 +15,7 @@ import {
 } from '@ionic/angular';
 import { AppNav } from '../../app/app-nav';
 import { Profile } from '../../app/dto/profile';
+import { oneShot } from '../../app/one-shot';
 import { RemoteApi, messageOf } from '../../app/remote/remote-api';
 import { queryValue } from '../../app/remote/url-parts';
 import { RecordKey } from '../../models/empty';
@@ -153,12 +154,13 @@ export class FilterMapaPage implements OnInit {
     this.edit({ anchor: key });
   }
 
-  async backPage(): Promise<void> {
+  /** "Pesquisar", once per tap: stores the client, publishes the filter and closes. */
+  readonly backPage = oneShot(async () => {
     const dados = this._dados();
     void this.store.set('cliente', dados.cliente);
     this.events.publish('filter:mapa', dados, Date.now());
     await this.nav.pop();
-  }
+  });
 
   /** Changes the caller's record itself. */
   private edit(change: Partial<MapFilter>): void {

@@ -1,4 +1,5 @@
 import { environment } from '../../environments/environment';
+import { ALERT_STATUSES } from '../../models/alert';
 import { LORA_BADGE_URL } from '../../models/lora';
 import { STATUS_FOLDER_PORTATIL, StatusIconUrl } from '../../models/status-icon';
 import { TRACKABLE_STATUSES } from '../../models/trackable-status';
@@ -35,13 +36,6 @@ const HISTORY_PICTURES: readonly [string, string][] = [
   ['parado_V', 'Rastreável parado desligado'],
   ['pinP', 'Ponto de partida'],
   ['pinC', 'Ponto de chegada'],
-];
-
-/** The alert states with the colours of their bars. */
-const ALERT_COLOURS: readonly [string, string][] = [
-  ['#dd4b39', 'Novo alerta, em aberto'],
-  ['#ff851b', 'Alerta em atendimento'],
-  ['#00a65a', 'Alerta resolvido'],
 ];
 
 /** Every row of the legend, in order; `dsPage` picks those shown. */
@@ -98,7 +92,7 @@ export const LEGEND_ROWS: readonly LegendRow[] = [
     }),
   ),
   heading('Padrão de Cores', ['alert']),
-  ...ALERT_COLOURS.map(([colour, text]): LegendRow => ({ kind: 'colour', colour, text, shownFor: ['alert'] })),
+  ...ALERT_STATUSES.map(({ colour, text }): LegendRow => ({ kind: 'colour', colour, text, shownFor: ['alert'] })),
 ];
 
 /** The rows shown to the screen that handed over `dsPage`; any other value keeps only the rows for all. */

@@ -74,6 +74,18 @@ describe('LgpdPage', () => {
     expect(signedOut).toBe(1);
   });
 
+  it('sends one revocation and one sign-out for two taps', async () => {
+    await open();
+    let signedOut = 0;
+    TestBed.inject(Events).subscribe('user:sair', () => signedOut++);
+    const page = TestBed.createComponent(LgpdPage).componentInstance;
+    await Promise.all([page.deletePolitica(), page.deletePolitica()]);
+    await settle();
+    expect(remote.calls.filter((call) => call.startsWith('DELETE'))).toHaveLength(1);
+    expect(fakes.overlays.shown.filter((line) => line.includes(REVOKED_TEXT))).toHaveLength(1);
+    expect(signedOut).toBe(1);
+  });
+
   it('keeps everything when the revocation fails', async () => {
     remote.replies.set('DELETE /usuario/lgpd', new FakeFailure('Erro no servidor (500)'));
     await open();

@@ -13,6 +13,7 @@ import {
 } from '@ionic/angular';
 import dayjs from 'dayjs';
 import { LgpdTerms, policyLink } from '../../app/dto/lgpd-terms';
+import { oneShot } from '../../app/one-shot';
 import { RemoteApi, messageOf } from '../../app/remote/remote-api';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { Overlays } from '../../platform/overlays';
@@ -65,8 +66,8 @@ export class LgpdPage implements OnInit {
     );
   }
 
-  /** Revokes the consent at once, then signs the user out. */
-  async deletePolitica(): Promise<void> {
+  /** Revokes the consent at once, then signs the user out; once per tap. */
+  readonly deletePolitica = oneShot(async () => {
     try {
       await this.remote.executeDelLogin('/usuario/lgpd', true);
     } catch (error) {
@@ -76,5 +77,5 @@ export class LgpdPage implements OnInit {
     void this.overlays.toast(REVOKED_TEXT, 3000, 'top');
     unawaited(this.store.set('lgpdAgree', false));
     this.pushNotify.removeTopic();
-  }
+  });
 }

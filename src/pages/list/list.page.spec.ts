@@ -456,6 +456,25 @@ describe('ListPage', () => {
       expect(remote.requests).toHaveLength(3);
     });
 
+    it('offers the command entry by the permission stored when the sheet opens', async () => {
+      const { page } = await loaded(entries(1, { ultimaPosicao: { model: 'ST940' } }));
+      fakes.store.data.set('enviarSmsHabilitado', true);
+      await page.openActionSheet(page._posicoes()[0]);
+      expect(sheetTexts()).toContain('Envio comando SMS');
+      fakes.store.data.set('enviarSmsHabilitado', false);
+      await page.openActionSheet(page._posicoes()[0]);
+      expect(sheetTexts()).not.toContain('Envio comando SMS');
+    });
+
+    it('sends one anchor request for two taps while it runs, and one per trackable', async () => {
+      const { page } = await loaded([...entries(1, { id: 31 }), ...entries(1, { id: 32 })]);
+      for (const entry of [page._posicoes()[0], page._posicoes()[0], page._posicoes()[1]]) {
+        await page.openActionSheet(entry);
+        lastSheet().buttons.find((b) => b.text === 'Criar Âncora')!.handler!();
+      }
+      expect(remote.requests.slice(1)).toEqual(['POST /rastreavel/ancora/31 null +loading', 'POST /rastreavel/ancora/32 null +loading']);
+    });
+
     it('keeps an id from the reply within its path segment', async () => {
       const { page } = await loaded(entries(1, { id: '7/../../x' }));
       await page.openActionSheet(page._posicoes()[0]);

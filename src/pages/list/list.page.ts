@@ -21,6 +21,7 @@ import { localPicture } from '../../app/app-root';
 import { AppNav } from '../../app/app-nav';
 import { CompletingEvent, completeLater } from '../../app/complete-later';
 import { Profile } from '../../app/dto/profile';
+import { oneShotByKey } from '../../app/one-shot';
 import { RemoteApi, messageOf } from '../../app/remote/remote-api';
 import { pathSegment, queryValue } from '../../app/remote/url-parts';
 import { SensorGaugeComponent } from '../../app/sensor-gauge/sensor-gauge.component';
@@ -145,11 +146,7 @@ export class ListPage implements OnInit, OnDestroy {
   }
 
   private async start(): Promise<void> {
-    const [sms, cliente] = await Promise.all([
-      this.store.get<boolean>('enviarSmsHabilitado'),
-      this.store.get<RecordKey>('cliente'),
-    ]);
-    this._enviarSmsHabilitado = sms === true;
+    const cliente = await this.store.get<RecordKey>('cliente');
     if (cliente !== null && cliente !== undefined) this._filters = newMapFilter(cliente);
     await this.executeSearch();
   }
@@ -229,7 +226,9 @@ export class ListPage implements OnInit, OnDestroy {
 
   // ---- action sheet ----
 
+  /** The sheet of one entry, with the command entry by the permission of the user signed in now. */
   async openActionSheet(entry: Trackable): Promise<void> {
+    this._enviarSmsHabilitado = (await this.store.get<boolean>('enviarSmsHabilitado').catch(() => null)) === true;
     const buttons: ActionSheetButton[] = [
       { text: 'Ir ao Mapa', icon: 'map', handler: () => this.carregaMapa(entry) },
       { text: ' Histórico', icon: 'custom-listHistory', handler: () => this.openHistorico(entry.id) },
@@ -284,8 +283,19 @@ export class ListPage implements OnInit, OnDestroy {
     await this.setAnchor(entry, true, 'Âncora criada com sucesso!');
   }
 
-  /** Sends the anchor request; the entry changes on success only, and the list is not reloaded. */
-  private async setAnchor(entry: Trackable, anchored: boolean, done: string): Promise<void> {
+  /**
+   * Sends the anchor request, once at a time per trackable; the entry changes
+   * on success only, and the list is not reloaded.
+   */
+  private setAnchor(entry: Trackable, anchored: boolean, done: string): Promise<void> {
+    return this.anchorShots(String(entry.id), entry, anchored, done);
+  }
+
+  private readonly anchorShots = oneShotByKey((_id: string, entry: Trackable, anchored: boolean, done: string) =>
+    this.sendAnchor(entry, anchored, done),
+  );
+
+  private async sendAnchor(entry: Trackable, anchored: boolean, done: string): Promise<void> {
     const resource = `${ANCHOR_RESOURCE}${pathSegment(entry.id)}`;
     try {
       if (anchored) {

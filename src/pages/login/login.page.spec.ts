@@ -9,6 +9,7 @@ import { Events } from '../../platform/events';
 import { PlatformName } from '../../platform/platform-info';
 import { FakePlatform, fakePlatform } from '../../platform/testing/fakes';
 import { AdminStorageProvider } from '../../providers/admin-storage.provider';
+import { PushNotifyProvider } from '../../providers/push-notify.provider';
 import { LoginPage, NO_EMAIL_TEXT, versionNameFor } from './login.page';
 
 function loginReply(overrides: Partial<LoginResponse> = {}): LoginResponse {
@@ -333,16 +334,27 @@ describe('LoginPage', () => {
       expect(remote.calls.some((c) => c.startsWith('GET /referencia/topicoPush'))).toBe(false);
     });
 
-    it('a failed consent text opens no dialog; a failed consent shows its text and stays', async () => {
+    it('a failed consent text shows its text and forgets the login, so the next sign-in asks again', async () => {
       setUp();
-      remote.replies.set('GET /usuario/lgpd/', new FakeFailure('Erro inesperado'));
-      let page = await signInWithoutConsent();
+      remote.replies.set('GET /usuario/lgpd/', new FakeFailure('Erro no servidor (503)'));
+      const page = await signInWithoutConsent();
       expect(page._consent()).toBeNull();
-      expect(fakes.overlays.shown).not.toContain('toast top 3000 Erro inesperado');
+      expect(fakes.overlays.shown).toContain('toast top 3000 Erro no servidor (503)');
+      expect(fakes.store.data.has('dadosUser')).toBe(false);
+      expect(fakes.secure.data.has('dadosUserToken')).toBe(false);
+      expect(roots()).toEqual([]);
+      expect(remote.calls.filter((call) => call.startsWith('GET /referencia/topicoPush'))).toEqual([]);
 
       remote.replies.set('GET /usuario/lgpd/', { versao: '2.1', link: '' });
+      await signIn(page);
+      expect(page._consent()).toEqual({ versao: '2.1', link: '' });
+    });
+
+    it('a failed consent shows its text and stays', async () => {
+      setUp();
+      remote.replies.set('GET /usuario/lgpd/', { versao: '2.1', link: '' });
       remote.replies.set('POST /usuario/lgpd', new FakeFailure('Versão da política não informada'));
-      page = await signInWithoutConsent();
+      const page = await signInWithoutConsent();
       await page.acceptConsent();
       expect(page._consent()).toBeNull();
       expect(fakes.overlays.shown).toContain('toast top 3000 Versão da política não informada');
@@ -383,6 +395,70 @@ describe('LoginPage', () => {
       await settle();
       expect(remote.calls).toContain('forgot bia@zuna.app.br');
       expect(fakes.overlays.shown).toContain(toast);
+    });
+  });
+
+  describe('one action per tap', () => {
+    const count = (prefix: string) => remote.calls.filter((call) => call.startsWith(prefix)).length;
+
+    it('sends one sign-in, one topic set-up and one list opening for two taps on "Entrar"', async () => {
+      setUp();
+      fakes.store.data.delete('cliente');
+      const page = await open();
+      page.setEmail('ana@zuna.app.br');
+      page.setSenha('segredo');
+      await Promise.all([page.doLogin(), page.doLogin()]);
+      await settle();
+      expect(count('auth ')).toBe(1);
+      expect(count('GET /referencia/cliente')).toBe(1);
+      expect(count('GET /referencia/topicoPush')).toBe(1);
+      expect(roots()).toEqual(['list']);
+      await signIn(page);
+      expect(count('auth ')).toBe(2);
+    });
+
+    it.each<[string, (page: LoginPage) => unknown, string]>([
+      ['"Aceitar"', (page) => page.acceptConsent(), 'POST login /usuario/lgpd'],
+      ['"Não aceito"', (page) => page.refuseConsent(), 'sign-out'],
+    ])('takes one answer for two taps on %s', async (_case, tap, sent) => {
+      setUp();
+      remote.replies.set('auth', loginReply({ lgpdAgree: false }));
+      const signOuts: unknown[] = [];
+      TestBed.inject(Events).subscribe('user:sair', (text) => signOuts.push(text));
+      const page = await open();
+      await signIn(page);
+      await Promise.all([tap(page), tap(page)]);
+      await settle();
+      expect(sent === 'sign-out' ? signOuts.length : count(sent)).toBe(1);
+    });
+
+    it('opens no list once a sign-out has begun while the client preset was read', async () => {
+      setUp();
+      fakes.store.data.delete('cliente');
+      const clients = new Deferred();
+      remote.replies.set('GET /referencia/cliente', clients);
+      const page = await open();
+      const signing = page.doLogin();
+      await settle();
+      TestBed.inject(PushNotifyProvider).removeTopic();
+      clients.reject({ message: '' });
+      await signing;
+      await settle();
+      expect(roots()).toEqual([]);
+      expect(fakes.overlays.shown.filter((line) => line.startsWith('toast top'))).toEqual([]);
+    });
+
+    it('sends one new-password request for two taps on "Enviar Senha"', async () => {
+      setUp();
+      remote.replies.set('forgot', new Deferred());
+      const page = await open();
+      page.setEmail('bia@zuna.app.br');
+      await page.lembrarSenha();
+      const dialog = fakes.overlays.alerts[0] as { buttons: { handler?: () => void }[] };
+      dialog.buttons[1].handler?.();
+      dialog.buttons[1].handler?.();
+      await settle();
+      expect(count('forgot ')).toBe(1);
     });
   });
 });

@@ -11,6 +11,7 @@ import {
 } from '@ionic/angular';
 import { environment } from '../../environments/environment';
 import { AppNav } from '../../app/app-nav';
+import { oneShot } from '../../app/one-shot';
 import { LgpdTerms } from '../../app/dto/lgpd-terms';
 import { LoginResponse } from '../../app/dto/login';
 import { PerfilUsuario } from '../../app/dto/perfil-usuario';
@@ -138,8 +139,13 @@ export class LoginPage implements OnInit {
     this._salvarSenha.set(true);
   }
 
-  /** The sign-in sequence. */
-  async doLogin(): Promise<void> {
+  /**
+   * The sign-in sequence, once per tap: it runs until the consent question
+   * has opened or the trackables list has become the root.
+   */
+  readonly doLogin = oneShot(() => this.signIn());
+
+  private async signIn(): Promise<void> {
     const versionName = (await this.store.get<string>('versionName')) ?? '';
     const { email, senha } = this._dadosLogin();
     let reply: LoginResponse;
@@ -153,15 +159,12 @@ export class LoginPage implements OnInit {
     unawaited(this.store.set('emailLogged', { email } satisfies StoredEmail));
     this.rememberCredentials(email, senha);
     this.remote.setLayerOSM();
-    if (reply.lgpdAgree !== true) {
-      void this.presentAlert();
-    } else {
-      void this.goToListPage();
-    }
+    const next = reply.lgpdAgree !== true ? this.presentAlert() : this.goToListPage();
     this.setOnNotification();
     const user = new User({ ...reply.login, accessTokenExpireAt: '', loginExpireAt: '', refreshToken: '' });
     void this.loadListPush(user);
     void this.loadPermissions(user);
+    await next;
   }
 
   private rememberCredentials(email: string, senha: string): void {
@@ -177,9 +180,11 @@ export class LoginPage implements OnInit {
   /**
    * Opens the trackables list as root, with the first active client as the
    * list's preset when none is stored. When the client list cannot be read
-   * its failure is shown and the list opens without a preset.
+   * its failure is shown and the list opens without a preset; once the user
+   * has been signed out meanwhile, it does not open.
    */
   async goToListPage(): Promise<void> {
+    const signedIn = this.signOuts.watch();
     if ((await this.store.get('cliente')) === null) {
       try {
         const clients = asList<ReferenceItem>(
@@ -192,7 +197,9 @@ export class LoginPage implements OnInit {
         void this.overlays.toast(messageOf(error), 3000, 'top');
       }
     }
-    void this.nav.setRoot('list');
+    if (signedIn()) {
+      void this.nav.setRoot('list');
+    }
   }
 
   /** Reads the topics the user has switched off, then sets up the push topics. */
@@ -242,25 +249,33 @@ export class LoginPage implements OnInit {
     unawaited(this.store.set('enviarSmsHabilitado', perfil?.enviarSmsHabilitado));
   }
 
-  /** Asks for the privacy consent; when its text cannot be read the user stays here. */
+  /**
+   * Asks for the privacy consent. When its text cannot be read the failure is
+   * shown and the login is forgotten: the user stays here, signed out, and
+   * the next sign-in asks again.
+   */
   async presentAlert(): Promise<void> {
     try {
       this._consent.set(await this.remote.executeGetLogin<LgpdTerms>('/usuario/lgpd/', '', false));
     } catch (error) {
-      console.warn('consent text not read:', messageOf(error));
+      void this.overlays.toast(messageOf(error), 3000, 'top');
+      this.pushNotify.forgetLogin();
     }
   }
 
   /** "Não aceito": the sign-out sequence. */
   refuseConsent(): void {
-    this._consent.set(null);
-    this.pushNotify.removeTopic();
+    if (this.answerConsent()) {
+      this.pushNotify.removeTopic();
+    }
   }
 
-  /** "Aceitar": sends the consent, then opens the list. */
-  async acceptConsent(): Promise<void> {
-    const terms = this._consent();
-    this._consent.set(null);
+  /** "Aceitar", once per tap: sends the consent, then opens the list. */
+  readonly acceptConsent = oneShot(async () => {
+    const terms = this.answerConsent();
+    if (!terms) {
+      return;
+    }
     try {
       await this.remote.executePostLogin('/usuario/lgpd', { versao: terms?.versao }, true);
     } catch (error) {
@@ -268,7 +283,14 @@ export class LoginPage implements OnInit {
       return;
     }
     unawaited(this.store.set('lgpdAgree', true));
-    void this.goToListPage();
+    await this.goToListPage();
+  });
+
+  /** Closes the consent question and gives it; null once it has been answered. */
+  private answerConsent(): LgpdTerms | null {
+    const terms = this._consent();
+    this._consent.set(null);
+    return terms;
   }
 
   /** "Esqueceu sua senha?" */
@@ -288,14 +310,15 @@ export class LoginPage implements OnInit {
     });
   }
 
-  private async sendNewPassword(email: string): Promise<void> {
+  /** "Enviar Senha", once per tap. */
+  private readonly sendNewPassword = oneShot(async (email: string) => {
     try {
       await this.remote.forgotPasswordService(email);
       void this.overlays.toast(`Nova senha enviada para ${email}`, 5000, 'top');
     } catch (error) {
       void this.overlays.toast(messageOf(error), 5000, 'top');
     }
-  }
+  });
 
   /** Registers the push-message handler of the run (the first call does, later calls change nothing). */
   setOnNotification(): void {

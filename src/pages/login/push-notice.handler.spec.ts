@@ -67,7 +67,13 @@ describe('push notices', () => {
       const { fakes, nav, handler } = setUp();
       await handler.handle({ tap: true, id: 77 });
       expect(nav.calls).toEqual([]);
-      expect(fakes.store.data.has('openPush')).toBe(false);
+      expect(fakes.store.data.get('openPush')).toBe(false);
+    });
+
+    it('stores the tap before anything asynchronous, for a start that the notice interrupts', () => {
+      const { fakes, handler } = setUp();
+      void handler.handle({ tap: true, id: 77 });
+      expect(fakes.store.data.get('openPush')).toBe(true);
     });
 
     it('shows a notice that was not tapped in a toast at the top', async () => {

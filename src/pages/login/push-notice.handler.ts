@@ -70,19 +70,22 @@ export class PushNoticeHandler {
 
   /**
    * A tapped notice opens its alert above the trackables list, unless nobody
-   * is signed in; any other notice is shown in a toast, as plain text.
+   * is signed in; any other notice is shown in a toast, as plain text. The
+   * tap is stored before anything else, so that a start that the notice
+   * interrupted finds it; it is taken back when nobody is signed in.
    */
   async handle(notice: PushNotice): Promise<void> {
     if (!isTapped(notice)) {
       await this.overlays.toast(noticeText(notice), 3000, 'top');
       return;
     }
+    unawaited(this.store.set('openPush', true));
     const user = await this.admin.getDataStorage().catch(() => null);
     if (!user) {
+      unawaited(this.store.set('openPush', false));
       return;
     }
     void this.nav.setRoot('list');
-    unawaited(this.store.set('openPush', true));
     void this.nav.push('alertas', { dadosPush: notice });
   }
 }

@@ -37,6 +37,10 @@ class FakeRemote {
     return this.hold(`GET ${resource}?${filter}${loading ? ' +loading' : ''}`);
   }
 
+  executePost(resource: string, data: unknown, loading: boolean) {
+    return this.hold(`POST ${resource} ${JSON.stringify(data)}${loading ? ' +loading' : ''}`);
+  }
+
   executePut(resource: string, filter: string, data: unknown, loading: boolean) {
     return this.hold(`PUT ${resource}/${filter} ${JSON.stringify(data)}${loading ? ' +loading' : ''}`);
   }
@@ -532,6 +536,17 @@ describe('MapaPage', () => {
       return opened;
     }
 
+    it('shows the lock and output controls by the permissions stored when the card opens', async () => {
+      const opened = await open();
+      remote.answer(fleet(raw(1, { bloqueioHabilitado: true, saidas: [{ id: 2, descricao: 'Sirene' }] }), raw(2)));
+      await flush();
+      fakes.store.data.set('bloqueioHabilitado', true);
+      fakes.store.data.set('ativarSaidaHabilitado', true);
+      await tap(opened.page, 1);
+      await opened.settle();
+      expect([opened.page._bloqueioHabilitado(), opened.page._ativarSaidaHabilitado()]).toEqual([true, true]);
+    });
+
     it('shows the cells and rows of the trackable', async () => {
       const { text, query } = await withCard(
         { categoria: 'MAQUINA', cliente: { value: 'Cliente X' }, departamento: { value: 'Depto Y' } },
@@ -580,7 +595,8 @@ describe('MapaPage', () => {
       expect(remote.pending).toHaveLength(0);
 
       alert.buttons[1].handler!();
-      expect(remote.requests.at(-1)).toBe('PUT /intervencao/bloqueio/1 "" +loading');
+      alert.buttons[1].handler!();
+      expect(remote.requests.filter((r) => r.startsWith('PUT'))).toEqual(['PUT /intervencao/bloqueio/1 "" +loading']);
       remote.answer({});
       await settle();
       expect(query('.fab-sent')).not.toBeNull();
@@ -631,9 +647,9 @@ describe('MapaPage', () => {
 
     it('sends nothing when a reload switches the toggles, and a flip on the switch sends its command', async () => {
       const saidas = [{ id: 2, descricao: 'Sirene' }, { id: 5, descricao: 'Buzina' }];
+      fakes.store.data.set('ativarSaidaHabilitado', true);
       const { page, query, settle } = await withCard({ saidas }, { activatedOutputs: [] });
       remote.answer({}, 'GET /rastreavel');
-      page._ativarSaidaHabilitado.set(true);
       await settle();
       page.refresh();
       remote.answer(raw(1, { saidas }, { activatedOutputs: [2, '5'] }), 'GET /posicao');
@@ -647,6 +663,22 @@ describe('MapaPage', () => {
       expect(remote.requests.filter((r) => r.startsWith('PUT'))).toEqual(['PUT /intervencao/saida/desativar/1/5 "" +loading']);
     });
 
+    it('sends one command per output while it runs, whatever the other outputs do', async () => {
+      const { page, settle } = await withCard({ saidas: [{ id: 2, descricao: 'Sirene' }, { id: 5, descricao: 'Buzina' }] });
+      remote.answer({}, 'GET /rastreavel');
+      page._ativarSaidaHabilitado.set(true);
+      await settle();
+      const card = page._details() as Trackable;
+      void page.actionOutput(card.saidas[0], true);
+      void page.actionOutput(card.saidas[0], false);
+      void page.actionOutput(card.saidas[1], true);
+      await flush();
+      expect(remote.requests.filter((r) => r.startsWith('PUT'))).toEqual([
+        'PUT /intervencao/saida/ativar/1/2 "" +loading',
+        'PUT /intervencao/saida/ativar/1/5 "" +loading',
+      ]);
+    });
+
     it('opens the history of the trackable in the card, the legend and the filter with the very record', async () => {
       const { page } = await withCard();
       page.openHistorico();
@@ -658,6 +690,116 @@ describe('MapaPage', () => {
         ['filter-mapa', { dados: page._filters }],
       ]);
       expect(nav.pushed[2][1]!['dados']).toBe(page._filters);
+    });
+
+    describe('location share', () => {
+      const shareText = (query: (s: string) => Element | null) => query('.share-text')?.textContent?.replace(/\s+/g, ' ').trim();
+      const SHARE = 'POST /convidado ';
+
+      async function withPanel() {
+        const opened = await withCard({ key: 7001, cliente: { key: 12, value: 'C', cnpj: 'x' }, departamento: { key: 31, value: 'D' } });
+        (opened.query('.fab-share') as HTMLElement).click();
+        await opened.settle();
+        return opened;
+      }
+
+      function slide(query: (s: string) => Element | null, hours: number) {
+        query('ion-range')!.dispatchEvent(new CustomEvent('ionInput', { detail: { value: hours } }));
+      }
+
+      it('opens at 12 hours, words one hour and more, and keeps the last value after a share', async () => {
+        const { page, query, settle } = await withPanel();
+        expect(shareText(query)).toBe('O compartilhamento terá duração de 12 horas.');
+        slide(query, 1);
+        await settle();
+        expect(shareText(query)).toBe('O compartilhamento terá duração de 1 hora.');
+        slide(query, 2);
+        await settle();
+        expect(shareText(query)).toBe('O compartilhamento terá duração de 2 horas.');
+        (query('.share-confirm') as HTMLElement).click();
+        await settle();
+        expect(query('.share-panel')).toBeNull();
+        remote.answer({ codigoAcesso: 'K3Y9' }, SHARE);
+        await settle();
+        page.definedHoursShare();
+        await settle();
+        expect(shareText(query)).toBe('O compartilhamento terá duração de 2 horas.');
+        (query('.share-cancel') as HTMLElement).click();
+        await settle();
+        expect(query('.share-panel')).toBeNull();
+      });
+
+      it('sends the body with the overlay and hands the guest link alone to the share sheet', async () => {
+        vi.useFakeTimers({ toFake: ['Date'] });
+        vi.setSystemTime(new Date(Date.UTC(2027, 0, 1, 12, 0, 0, 250)));
+        const { page, settle } = await withPanel();
+        page._valueHoursShare.set(3);
+        void page.toShareLocation();
+        void page.toShareLocation();
+        const sent = remote.requests.filter((r) => r.startsWith(SHARE));
+        expect(sent).toHaveLength(1);
+        expect(JSON.parse(sent[0].slice(SHARE.length, -' +loading'.length))).toEqual({
+          descricao: 'Convidado APP - ABC-1',
+          cliente: { key: 12, value: 'C', cnpj: 'x' },
+          departamento: { key: 31, value: 'D' },
+          dias: [],
+          itens: [{ key: 7001 }],
+          dataExpiracao: '2027-01-01T15:00:00.250Z',
+        });
+        expect(sent[0].endsWith(' +loading')).toBe(true);
+        remote.answer({ codigoAcesso: 'K3Y9' }, SHARE);
+        await settle();
+        expect(fakes.share.links).toEqual([`${location.origin}/view/mapaConvidado.html?telemetria=K3Y9`]);
+      });
+
+      it.each<[string, (r: FakeRemote) => void, string]>([
+        ['a failed request', (r) => r.fail('falhou', SHARE), 'falhou'],
+        ['a reply without an access code', (r) => r.answer({ id: 3 }, SHARE), 'Não foi possível compartilhar a localização.'],
+        ['a reply with an empty access code', (r) => r.answer({ codigoAcesso: '' }, SHARE), 'Não foi possível compartilhar a localização.'],
+      ])('after %s shows a toast and shares nothing', async (_, reply, toast) => {
+        const { page, settle } = await withPanel();
+        void page.toShareLocation();
+        reply(remote);
+        await settle();
+        expect(fakes.overlays.shown).toContain(`toast top 3000 ${toast}`);
+        expect(fakes.share.links).toEqual([]);
+      });
+
+      it('sends nothing when the panel is used after the overview came back, and closes it', async () => {
+        const { page, query, settle } = await withPanel();
+        events.publish('filter:mapa', newMapFilter(), Date.now());
+        await page.toShareLocation();
+        await settle();
+        expect(remote.requests.filter((r) => r.startsWith(SHARE))).toEqual([]);
+        expect(query('.share-panel')).toBeNull();
+      });
+    });
+
+    describe('navigation sheet', () => {
+      const sheetButtons = () => (fakes.overlays.alerts.at(-1) as { buttons: { text: string; handler?: () => void }[] }).buttons;
+
+      it.each([
+        ['with the stored maps key', 'K', ['Street View', 'Cancelar']],
+        ['without one', null, ['Cancelar']],
+      ])('opens %s from the card button', async (_, key, texts) => {
+        if (key) await fakes.store.set('mapsApiKey', key);
+        const { query, settle } = await withCard();
+        (query('.fab-navigation') as HTMLElement).click();
+        await settle();
+        expect(sheetButtons().map((b) => b.text)).toEqual(texts);
+      });
+
+      it('hands the street view the position of the trackable in the card, read at the tap, with its name', async () => {
+        await fakes.store.set('mapsApiKey', 'K');
+        const { page, settle } = await withCard();
+        page.openGoogleMap();
+        await settle();
+        const position = (page._details() as Trackable).ultimaPosicao;
+        sheetButtons()[0].handler!();
+        await settle();
+        expect(nav.pushed.at(-1)).toEqual(['street-view', { dados: position, titulo: 'ABC-1' }]);
+        expect(nav.pushed.at(-1)![1]!['dados']).toBe(position);
+      });
     });
   });
 });

@@ -16,6 +16,7 @@ import {
   IonLabel,
   IonList,
   IonMenuButton,
+  IonRange,
   IonRow,
   IonSearchbar,
   IonToggle,
@@ -24,8 +25,10 @@ import {
 import * as L from 'leaflet';
 import { AppNav } from '../../app/app-nav';
 import { MapLayerSet } from '../../app/map-layers/map-layer-set';
+import { NavigationAppSheet } from '../../app/navigation-app-sheet/navigation-app-sheet';
 import { CanvasMarkerLayer, MarkerId, MarkerSpec } from '../../app/marker-layer/canvas-marker-layer';
 import { isOnEarth } from '../../app/marker-layer/marker-geometry';
+import { oneShot, oneShotByKey } from '../../app/one-shot';
 import { messageOf, NO_CONNECTION, RemoteApi, RequestError } from '../../app/remote/remote-api';
 import { pathSegment } from '../../app/remote/url-parts';
 import { SensorGaugeComponent } from '../../app/sensor-gauge/sensor-gauge.component';
@@ -56,6 +59,7 @@ import {
   searchEntries,
 } from '../../models/live-map';
 import { isShown, RecordKey } from '../../models/empty';
+import { accessCodeOf, guestLink, guestShareRequest, hoursWord, SHARE_HOURS } from '../../models/guest-share';
 import { LORA_BADGE_URL } from '../../models/lora';
 import { MapFilter, newMapFilter } from '../../models/map-filter';
 import { SensorGauge } from '../../models/sensor-gauge';
@@ -65,6 +69,7 @@ import { Events } from '../../platform/events';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { Overlays } from '../../platform/overlays';
 import { PlatformInfo } from '../../platform/platform-info';
+import { ShareSheet } from '../../platform/share-sheet';
 
 /** The overview: no trackable selected. */
 export interface OverviewRecord {
@@ -83,6 +88,8 @@ const CARD_MARGIN = 240;
 const TOAST_MS = 3000;
 /** An address lookup that has not answered by then counts as failed. */
 export const LOOKUP_LIMIT_MS = 10000;
+/** Shown when the back end accepted a share but gave no access code to link to. */
+export const SHARE_FAILED = 'Não foi possível compartilhar a localização.';
 
 const LOCK_QUESTIONS = {
   lock: {
@@ -135,6 +142,7 @@ interface LookedUp {
     IonItem,
     IonLabel,
     IonToggle,
+    IonRange,
     SlideDrawerComponentMapa,
     SensorGaugeComponent,
   ],
@@ -151,6 +159,8 @@ export class MapaPage implements OnInit, OnDestroy {
   private readonly overlays = inject(Overlays);
   private readonly nav = inject(AppNav);
   private readonly dialler = inject(Dialler);
+  private readonly shareSheet = inject(ShareSheet);
+  private readonly navigationSheet = inject(NavigationAppSheet);
   private readonly mapElement = viewChild.required<ElementRef<HTMLElement>>('mapId');
   private readonly drawer = viewChild(SlideDrawerComponentMapa);
   /** The floating buttons give way while the raised card covers the map. */
@@ -183,6 +193,7 @@ export class MapaPage implements OnInit, OnDestroy {
   readonly _viewHoursShare = signal(false);
   /** The last load held no entry with a usable position. */
   readonly noPositions = signal(false);
+  readonly _valueHoursShare = signal<number>(SHARE_HOURS.start);
 
   /** The open card's trackable, or null while the card is closed. */
   protected readonly card = computed(
@@ -201,6 +212,8 @@ export class MapaPage implements OnInit, OnDestroy {
   protected readonly signalIcon = signalIcon;
   protected readonly sensorTime = sensorTimeText;
   protected readonly isShown = isShown;
+  protected readonly shareHours = SHARE_HOURS;
+  protected readonly hoursWord = hoursWord;
 
   private map?: L.Map;
   private built = false;
@@ -231,8 +244,7 @@ export class MapaPage implements OnInit, OnDestroy {
     );
     this.events.subscribe('filter:mapa', this.onFilter);
     this.initDetails();
-    void this.readFlag('bloqueioHabilitado', this._bloqueioHabilitado);
-    void this.readFlag('ativarSaidaHabilitado', this._ativarSaidaHabilitado);
+    this.readPermissions();
     const selecionado = this.selecionado();
     if (selecionado) {
       this._selecionado.set(selecionado);
@@ -428,8 +440,41 @@ export class MapaPage implements OnInit, OnDestroy {
     if (card) void this.nav.push('historico', { idRastreavel: card.id });
   }
 
-  toggleShare(): void {
+  /** Shows the share panel, or hides it when it is shown. */
+  definedHoursShare(): void {
     this._viewHoursShare.update((shown) => !shown);
+  }
+
+  /** Closes the panel, creates a guest access for the selected trackable and hands its link to the share sheet. */
+  readonly toShareLocation = oneShot(async () => {
+    this._viewHoursShare.set(false);
+    const selecionado = this._selecionado();
+    if (!this.isFollowing(selecionado)) return;
+    try {
+      const reply = await this.remote.executePost<unknown>('/convidado', guestShareRequest(selecionado, this._valueHoursShare()), true);
+      const code = accessCodeOf(reply);
+      if (code === null) {
+        void this.overlays.toast(SHARE_FAILED, TOAST_MS, 'top');
+        return;
+      }
+      this.shareSheet.shareLink(guestLink(code)).then(
+        () => console.log('share sheet: done'),
+        (error) => console.error('share sheet failed', error),
+      );
+    } catch (error) {
+      void this.overlays.toast(messageOf(error), TOAST_MS, 'top');
+    }
+  });
+
+  /** The navigation sheet for the trackable in the card, whose position is read when an entry is tapped. */
+  openGoogleMap(): void {
+    const card = this.card();
+    if (!card) return;
+    void this.navigationSheet.open({
+      position: () => this.card()?.ultimaPosicao,
+      mapsKey: this._mapsApiKey,
+      streetViewTitle: card.formattedIdentificador,
+    });
   }
 
   /** Starts the refresh timer; a running one stops first. */
@@ -453,16 +498,27 @@ export class MapaPage implements OnInit, OnDestroy {
       this._showGauges.set(false);
     }
     if (!entry.telefoneEmergencia) void this.loadEmergencyPhone(entry);
+    this.readPermissions();
   }
 
   initDetails(): void {
     this._details.set(emptyCard());
   }
 
-  /** The user flipped an output's toggle: send the command for its new state; a failure puts it back. */
-  async actionOutput(output: TrackableOutput, ativo: boolean): Promise<void> {
+  /**
+   * The user flipped an output's toggle: send the command for its new state;
+   * a failure puts it back. A flip while that output's command runs does nothing.
+   */
+  actionOutput(output: TrackableOutput, ativo: boolean): Promise<void> {
     const card = this.card();
-    if (!card) return;
+    return card ? this.outputShots(`${card.id}/${output.id}`, card, output, ativo) : Promise.resolve();
+  }
+
+  private readonly outputShots = oneShotByKey((_key: string, card: Trackable, output: TrackableOutput, ativo: boolean) =>
+    this.sendOutput(card, output, ativo),
+  );
+
+  private async sendOutput(card: Trackable, output: TrackableOutput, ativo: boolean): Promise<void> {
     output.ativo = ativo;
     this._details.set(card);
     const path = `${ativo ? 'ativar' : 'desativar'}/${pathSegment(card.id)}/${pathSegment(output.id)}`;
@@ -530,14 +586,15 @@ export class MapaPage implements OnInit, OnDestroy {
     void this.loadList(true, true);
   }
 
-  private async sendLock(resource: string, id: RecordKey): Promise<void> {
+  /** The lock or unlock command, once per tap. */
+  private readonly sendLock = oneShot(async (resource: string, id: RecordKey) => {
     try {
       await this.remote.executePut(resource, pathSegment(id), '', true);
       this._comandoEnviado.set(true);
     } catch (error) {
       void this.overlays.toast(messageOf(error), TOAST_MS, 'top');
     }
-  }
+  });
 
   /** The address at a position; a failure, or no answer within the limit, gives the failure's text in its place. */
   private async lookUpAddress(latitude: number, longitude: number): Promise<LookedUp> {
@@ -605,8 +662,14 @@ export class MapaPage implements OnInit, OnDestroy {
     if (cliente !== null && cliente !== '') this._filters = newMapFilter(cliente);
   }
 
+  /** The lock and output permissions of the user signed in now, as last stored. */
+  private readPermissions(): void {
+    void this.readFlag('bloqueioHabilitado', this._bloqueioHabilitado);
+    void this.readFlag('ativarSaidaHabilitado', this._ativarSaidaHabilitado);
+  }
+
   private async readFlag(key: string, flag: { set(value: boolean): void }): Promise<void> {
-    if ((await this.readStored<boolean>(key)) === true) flag.set(true);
+    flag.set((await this.readStored<boolean>(key)) === true);
   }
 
   private async readTileChoice(): Promise<void> {

@@ -36,6 +36,12 @@ describe('MudarSenhaPage', () => {
     expect(page._dados()).toEqual({ email: 'ana@zuna.app.br', senhaAtual: 'velha', novaSenha: 'nova' });
   });
 
+  it('sends one change for two taps on "Salvar"', async () => {
+    const page = await open({ email: 'ana@zuna.app.br' });
+    await Promise.all([page.changePassService(), page.changePassService()]);
+    expect(remote.calls).toEqual(['pass ana@zuna.app.br  ']);
+  });
+
   it('without a stored e-mail sends empty fields unchanged', async () => {
     const page = await open();
     await page.changePassService();

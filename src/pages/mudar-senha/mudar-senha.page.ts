@@ -12,6 +12,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
+import { oneShot } from '../../app/one-shot';
 import { RemoteApi, messageOf } from '../../app/remote/remote-api';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { Overlays } from '../../platform/overlays';
@@ -61,8 +62,8 @@ export class MudarSenhaPage implements OnInit {
     void this.changePassService();
   }
 
-  /** Sends the three values as typed; the form keeps them afterwards. */
-  async changePassService(): Promise<void> {
+  /** Sends the three values as typed, once per tap; the form keeps them afterwards. */
+  readonly changePassService = oneShot(async () => {
     const { email, senhaAtual, novaSenha } = this._dados();
     try {
       await this.remote.changePassword(email, senhaAtual, novaSenha);
@@ -70,5 +71,5 @@ export class MudarSenhaPage implements OnInit {
     } catch (error) {
       void this.overlays.toast(messageOf(error), 3000, 'top');
     }
-  }
+  });
 }

@@ -147,6 +147,17 @@ describe('NotificacoesPage', () => {
       expect(fakes.overlays.shown).toEqual(['toast top 3000 Definições salvas com sucesso!']);
     });
 
+    it('reports a push topic that could not be joined instead of confirming the topics', async () => {
+      const { page, refresh } = await open('android');
+      fakes.push.failing.add('CLIENTE.3.12.PANIC');
+      page.alterar();
+      remote.replies.set('PUT /perfil-usuario/notificacao', {});
+      await page.setList();
+      await refresh();
+      await vi.waitFor(() => expect(fakes.overlays.shown).toHaveLength(2), { timeout: 2000 });
+      expect(fakes.overlays.shown).toEqual(['toast top 3000 Definições salvas com sucesso!', 'toast bottom 3000 Não foi possível configurar as notificações.']);
+    });
+
     it('stays in editing with the choice and leaves the push topics alone when the save fails', async () => {
       const { page, toggles, refresh } = await open('android');
       page.alterar();

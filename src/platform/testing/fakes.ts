@@ -119,6 +119,9 @@ export class FakeOverlays {
   readonly alerts: Record<string, unknown>[] = [];
 
   async toast(message: string, duration: number, position: ToastPosition): Promise<void> {
+    if (!message) {
+      return;
+    }
     this.shown.push(`toast ${position} ${duration} ${message}`);
   }
 
