@@ -30,7 +30,8 @@ function probe() {
   }).observe({ type: 'resource', buffered: true });
   const markersAfter = (t) => performance.getEntriesByName('history-markers-drawn').some((m) => m.startTime >= t);
   const everythingShown = () =>
-    document.querySelector('page-historico .position-row') && document.querySelector('page-historico #mapHist path.leaflet-interactive');
+    document.querySelector('page-historico .position-row') &&
+    document.querySelector('page-historico #mapHist path.leaflet-interactive');
   function watch(reply) {
     const frame = (now) => {
       if (markersAfter(reply) && everythingShown()) state.drawn.push({ reply, at: now });
@@ -43,9 +44,13 @@ function probe() {
 /** Geocoder answers at once, so that a step measures the screen alone. */
 async function instantAddresses(page) {
   const google = JSON.stringify({ status: 'OK', results: [{ formatted_address: 'Quadra 1, Brasília - DF' }] });
-  await page.route('**/maps/api/geocode/json*', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: google }));
+  await page.route('**/maps/api/geocode/json*', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: google }),
+  );
   const osm = JSON.stringify({ address: { road: 'Quadra 1', city: 'Brasília', state: 'DF' } });
-  await page.route('**/nominatim/reverse*', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: osm }));
+  await page.route('**/nominatim/reverse*', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: osm }),
+  );
 }
 
 async function drawnAfterReply(page, n) {
@@ -121,8 +126,14 @@ async function measureBaseline(context, baseUrl, body) {
   const page = await context.newPage();
   page.setDefaultTimeout(TIMEOUT_MS);
   const serve = (type, content) => (route) => route.fulfill({ status: 200, contentType: type, body: content });
-  await page.route(`${baseUrl}/__bench/history.html`, serve('text/html', readFileSync(join(import.meta.dirname, 'baseline/history.html'))));
-  await page.route(`${baseUrl}/__bench/leaflet.js`, serve('text/javascript', readFileSync(join(leaflet, 'leaflet.js'))));
+  await page.route(
+    `${baseUrl}/__bench/history.html`,
+    serve('text/html', readFileSync(join(import.meta.dirname, 'baseline/history.html'))),
+  );
+  await page.route(
+    `${baseUrl}/__bench/leaflet.js`,
+    serve('text/javascript', readFileSync(join(leaflet, 'leaflet.js'))),
+  );
   await page.route(`${baseUrl}/__bench/leaflet.css`, serve('text/css', readFileSync(join(leaflet, 'leaflet.css'))));
   await page.route(`${baseUrl}/__bench/history.json`, serve('application/json', body));
   await page.goto(`${baseUrl}/__bench/history.html`);
@@ -145,7 +156,13 @@ export async function run({ baseUrl, browser, mock }) {
     const size = `${app.floor.items} positions, ${(app.floor.body.length / 1e6).toFixed(1)} MB; ${app.rows} list rows in the page`;
     const parse = { floor: app.floor.ms, floorName: 'JSON.parse' };
     return [
-      { figure: 'reply to markers, track and first rows drawn', ms: drawn, goal: 300, ...parse, note: `median of ${LOADS} loads; ${size}` },
+      {
+        figure: 'reply to markers, track and first rows drawn',
+        ms: drawn,
+        goal: 300,
+        ...parse,
+        note: `median of ${LOADS} loads; ${size}`,
+      },
       {
         figure: 'naive DOM markers and list: reply to drawn',
         ms: naiveDrawn,

@@ -45,7 +45,11 @@ test("from the list, the day's positions are drawn with the pins, and a row or a
   const [query] = await periods(page, HISTORY);
   const start = new Date();
   start.setHours(0, 0, 0, 0);
-  expect(query).toMatch(new RegExp(`^order=-time&dataInicial=${start.toISOString().replace(/\./g, '\\.')}&dataFinal=\\d{4}-\\d\\d-\\d\\dT[\\d:.]+Z$`));
+  expect(query).toMatch(
+    new RegExp(
+      `^order=-time&dataInicial=${start.toISOString().replace(/\./g, '\\.')}&dataFinal=\\d{4}-\\d\\d-\\d\\dT[\\d:.]+Z$`,
+    ),
+  );
   await page.waitForFunction(() => performance.getEntriesByName('history-markers-drawn').length > 0);
   await expect(rows(page).first().locator('img')).toHaveAttribute('src', /pinC\.png$/);
   await expect(page.locator('page-historico #cardMoveResumo')).toContainText('Distância Percorrida');

@@ -1,6 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
 import { DEMO_USERS } from '../mock-backend/settings';
-import { mockCalls, mockLog, resetMock } from './support/mock';
+import { advanceMockClock, mockCalls, mockLog, resetMock } from './support/mock';
 import { DEMO_EMAIL, DEMO_PASSWORD, fillSignIn, openMenuEntry, signIn } from './support/session';
 
 const APP_ID = 'br.com.zuna.app';
@@ -183,8 +183,13 @@ test('an access token that expires while the user works is renewed once, then th
   await press(page, 'Entrar');
   await expect(page.locator('app-consent-dialog')).toBeVisible();
 
-  // The phone's clock passes the access token's end: the consent, the first request after it,
+  // the sign-in's own requests have ended: the topic list is the last of them
+  await expect
+    .poll(async () => (await mockCalls(request)).filter((c) => c.startsWith('GET /vorn/rest/referencia/topicoPush')).length)
+    .toBe(1);
+  // Time passes the access token's end on both sides: the consent, the first request after it,
   // renews the token, and the client preset read that follows goes with the new one.
+  await advanceMockClock(request, 3 * 60_000);
   await page.clock.fastForward(3 * 60_000);
   await request.delete('/__mock/log');
   const renewal = page.waitForResponse((r) => r.url().includes('/rest/login/v2/refresh'));

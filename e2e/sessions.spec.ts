@@ -34,6 +34,7 @@ async function followFirstTrackable(page: Page): Promise<void> {
 for (const [name, offsetMs] of [
   ['30 s behind', 30 * SECOND],
   ['30 s ahead of', -30 * SECOND],
+  ['5 min ahead of', -5 * 60 * SECOND],
   ['13 h behind', 13 * HOUR],
   ['13 h ahead of', -13 * HOUR],
 ] as const) {
@@ -64,3 +65,25 @@ for (const [name, offsetMs] of [
     expect(renewals).toBeLessThanOrEqual(3);
   });
 }
+
+test('a list load that gets no answer ends after its time limit as a lost connection, and no overlay is left', async ({
+  page,
+  request,
+}) => {
+  await page.clock.install();
+  await signIn(page);
+  await expect(page.locator('page-list .entry').first()).toBeVisible();
+  for (let reload = 0; reload < 5; reload++) {
+    await page.locator('page-list .counter').first().click();
+  }
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+
+  await request.post('/__mock/fault', { data: { path: '/vorn/rest/posicao/v2/aovivo/', delayMs: 45_000 } });
+  await page.locator('page-list .counter').first().click();
+  await expect(page.locator('ion-loading')).toBeVisible();
+  await page.clock.runFor(29_000);
+  await expect(page.locator('ion-loading')).toBeVisible();
+  await page.clock.runFor(1_000);
+  await expect(page.locator('ion-toast', { hasText: 'Erro inesperado. Verifique Conexão.' })).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+});

@@ -11,14 +11,24 @@ function addFault(ctx: Parameters<Route['handler']>[0]): Reply {
   if (body.status !== undefined && (!Number.isInteger(body.status) || body.status < 0 || body.status > 599)) {
     return fail(400, 'status must be 0 (drop the connection) or an HTTP status');
   }
-  if (body.status === undefined && body.delayMs === undefined) {
-    return fail(400, 'give a status, a delayMs or both');
+  if (body.status === undefined && body.delayMs === undefined && body.set === undefined && body.omit === undefined) {
+    return fail(400, 'give a status, a delayMs, fields to set or omit, or several');
+  }
+  if (body.set !== undefined && (body.set === null || typeof body.set !== 'object' || Array.isArray(body.set))) {
+    return fail(400, 'set must be a record of field paths and values');
+  }
+  if (body.omit !== undefined && (!Array.isArray(body.omit) || !body.omit.every((f) => typeof f === 'string'))) {
+    return fail(400, 'omit must be a list of field paths');
   }
   const fault: Fault = {
     method: body.method?.toUpperCase(),
     path: body.path,
     status: body.status ?? -1,
     body: body.body,
+    type: typeof body.type === 'string' ? body.type : undefined,
+    cut: body.cut === true,
+    set: body.set,
+    omit: body.omit,
     delayMs: body.delayMs,
     times: body.times ?? 1,
   };

@@ -444,6 +444,30 @@ describe('control interface', () => {
     await expect(client.get(`${V}/relatorio/dashboard`, 'ativo=true', token)).rejects.toThrow();
   });
 
+  it('answers a text body with its content type, and edits the real reply by field paths', async () => {
+    await client.control('POST', 'fault', { path: `${V}/relatorio`, status: 500, body: '<h1>Erro</h1>', type: 'text/html' });
+    const html = await client.get(`${V}/relatorio/dashboard`, 'ativo=true', token);
+    expect([html.status, html.headers.get('content-type'), await html.text()]).toEqual([500, 'text/html', '<h1>Erro</h1>']);
+
+    await client.control('POST', 'fault', {
+      path: `${V}/posicao/v2/aovivo`,
+      set: { 'content.items.*.identificador': '<b>x</b>', 'content.items.*.ultimaPosicao': null },
+      omit: ['content.items.*.status', 'nada.aqui'],
+    });
+    const items = (await get('/posicao/v2/aovivo', 'ativo=true&newstatus=true')).content.items as Record<string, unknown>[];
+    expect(items.length).toBeGreaterThan(1);
+    expect(items.every((i) => i.identificador === '<b>x</b>' && i.ultimaPosicao === null && !('status' in i))).toBe(true);
+    const real = (await get('/posicao/v2/aovivo', 'ativo=true&newstatus=true')).content.items[0];
+    expect(real.identificador).not.toBe('<b>x</b>');
+  });
+
+  it('cuts the connection after the headers when asked', async () => {
+    await client.control('POST', 'fault', { path: `${V}/relatorio/dashboard`, status: 200, cut: true });
+    const res = await client.get(`${V}/relatorio/dashboard`, 'ativo=true', token);
+    expect(res.status).toBe(200);
+    await expect(res.text()).rejects.toThrow();
+  });
+
   it('changes the fleet size', async () => {
     await client.control('POST', 'fleet', { size: 200 });
     expect((await get('/posicao/v2/aovivo', 'ativo=true&newstatus=true')).content.items).toHaveLength(200);

@@ -9,6 +9,7 @@ import { managementRoutes } from './management';
 import { mobileRoutes } from './mobile';
 import { outsideRoutes } from './outside';
 import { SETTINGS } from './settings';
+import { editReply } from './reply-edit';
 import { Fault, MockState } from './state';
 
 export interface MockServerOptions {
@@ -174,7 +175,7 @@ export async function createMockServer(opts: MockServerOptions = {}): Promise<Mo
       const ctx: Ctx = { method, path, rawQuery, query: new URLSearchParams(rawQuery), headers: req.headers, body, state };
       let reply: Reply;
       if (fault && fault.status > 0) {
-        reply = { status: fault.status, body: fault.body };
+        reply = { status: fault.status, body: fault.body, type: fault.type };
       } else {
         try {
           reply = await dispatch(ctx, opts.distDir);
@@ -184,8 +185,18 @@ export async function createMockServer(opts: MockServerOptions = {}): Promise<Mo
           }
           reply = e.reply;
         }
+        if (fault && (fault.set || fault.omit)) {
+          reply = { ...reply, body: editReply(reply.body, fault) };
+        }
       }
       status = reply.status;
+      if (fault?.cut) {
+        res.writeHead(reply.status, { 'content-length': 1000, 'content-type': 'application/json; charset=utf-8' });
+        res.flushHeaders();
+        res.write('{"');
+        setTimeout(() => req.socket.destroy(), 20);
+        return;
+      }
       send(res, reply, method === 'HEAD');
     } catch (e) {
       status = 500;

@@ -1,4 +1,5 @@
 /** Everything the mock remembers between requests, and its clock. */
+import type { ReplyEdit } from './reply-edit';
 import { randomBytes } from 'node:crypto';
 import { DEMO_USERS, DemoUser, SETTINGS } from './settings';
 import { Fleet, generateFleet } from './fleet';
@@ -57,11 +58,16 @@ export interface LoggedRequest {
   body: string;
 }
 
-export interface Fault {
+export interface Fault extends ReplyEdit {
   method?: string;
   path: string;
+  /** 0 drops the connection; -1 lets the real reply through (delayed or edited). */
   status: number;
   body?: unknown;
+  /** Content type of a text body. */
+  type?: string;
+  /** Send the status and headers, then cut the connection before the body. */
+  cut?: boolean;
   delayMs?: number;
   times: number;
 }

@@ -30,11 +30,29 @@ describe('historyPicture', () => {
     ['an event', { type: 'EVT' }, 1, false, '/app/assets/imgs/event.png'],
     ['an OBD reading', { type: 'PID' }, 1, false, '/app/assets/imgs/obd.png'],
     ['a sensor reading', { type: 'UEX' }, 1, false, '/app/assets/imgs/temperatura.png'],
-    ['a LoRa alert shows the LoRa picture', { protocol: 'LORA', type: 'ALT' }, 1, false, '/app/assets/imgs/arrowLora.png'],
+    [
+      'a LoRa alert shows the LoRa picture',
+      { protocol: 'LORA', type: 'ALT' },
+      1,
+      false,
+      '/app/assets/imgs/arrowLora.png',
+    ],
     ['a LoRa SST report keeps its status picture', { protocol: 'LORA', type: 'SST' }, 1, false, status('MOVING_ON')],
-    ['a LoRa itinerary stop', { protocol: 'LORA', alert: 'ITINERARY_STOP_IN' }, 1, false, '/app/assets/imgs/itinerary.png'],
+    [
+      'a LoRa itinerary stop',
+      { protocol: 'LORA', alert: 'ITINERARY_STOP_IN' },
+      1,
+      false,
+      '/app/assets/imgs/itinerary.png',
+    ],
     ['an itinerary start', { alert: 'ITINERARY_STOP_OUT', type: 'EVT' }, 1, false, '/app/assets/imgs/itinerary.png'],
-    ['the newest gets the arrival pin whatever it is', { type: 'EMG', protocol: 'LORA' }, 0, false, '/app/assets/imgs/pinC.png'],
+    [
+      'the newest gets the arrival pin whatever it is',
+      { type: 'EMG', protocol: 'LORA' },
+      0,
+      false,
+      '/app/assets/imgs/pinC.png',
+    ],
     ['the oldest gets the departure pin', { alert: 'ITINERARY_STOP_IN' }, 2, false, '/app/assets/imgs/pinP.png'],
     ['no pins around an alert', { type: 'ALT' }, 0, true, '/app/assets/imgs/warning.png'],
     ['no departure pin around an alert', {}, 2, true, status('MOVING_ON')],
@@ -45,8 +63,14 @@ describe('historyPicture', () => {
   it('sizes and anchors each kind of picture', () => {
     expect(historyPicture(plain, 1, false, icons)).toMatchObject({ size: [20, 20], anchor: [15, 10] });
     expect(historyPicture(plain, 0, false, icons)).toMatchObject({ size: [50, 50], anchor: [27, 45] });
-    expect(historyPicture({ ...plain, type: 'ALT' }, 1, false, icons)).toMatchObject({ size: [21, 21], anchor: [20, 20] });
-    expect(historyPicture({ ...plain, protocol: 'LORA' }, 1, false, icons)).toMatchObject({ size: [20, 20], anchor: [15, 10] });
+    expect(historyPicture({ ...plain, type: 'ALT' }, 1, false, icons)).toMatchObject({
+      size: [21, 21],
+      anchor: [20, 20],
+    });
+    expect(historyPicture({ ...plain, protocol: 'LORA' }, 1, false, icons)).toMatchObject({
+      size: [20, 20],
+      anchor: [15, 10],
+    });
   });
 });
 

@@ -63,15 +63,7 @@ export type Ordem = 0 | 1 | 2;
 
 /** Keys of the marker picture table. */
 export type HistoryIconKey =
-  | 'obd'
-  | 'loraWan'
-  | 'partida'
-  | 'chegada'
-  | 'alert'
-  | 'emergency'
-  | 'event'
-  | 'sensor'
-  | 'itinerary';
+  'obd' | 'loraWan' | 'partida' | 'chegada' | 'alert' | 'emergency' | 'event' | 'sensor' | 'itinerary';
 
 export type HistoryIcons = Record<HistoryIconKey, MarkerPicture>;
 

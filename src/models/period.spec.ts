@@ -1,5 +1,13 @@
 import dayjs from 'dayjs';
-import { fromCalendarText, mapPeriod, pickerDisplay, quickPeriod, QuickPeriodLabel, toPickerForm, toUtcText } from './period';
+import {
+  fromCalendarText,
+  mapPeriod,
+  pickerDisplay,
+  quickPeriod,
+  QuickPeriodLabel,
+  toPickerForm,
+  toUtcText,
+} from './period';
 
 /** The picker form of a local clock time, built independently of the code under test. */
 function localPicker(year: number, month: number, day: number, h: number, m: number, s: number): string {

@@ -38,7 +38,13 @@ export function mapPeriod(period: HistoryFilter | null | undefined, convert: (da
 }
 
 /** Days back from now of the buttons that end now; a day back keeps the local clock time. */
-const DAYS_BACK: Record<Exclude<QuickPeriodLabel, 'hoje' | 'ontem'>, number> = { '24': 1, '48': 2, '03': 3, '05': 5, '07': 7 };
+const DAYS_BACK: Record<Exclude<QuickPeriodLabel, 'hoje' | 'ontem'>, number> = {
+  '24': 1,
+  '48': 2,
+  '03': 3,
+  '05': 5,
+  '07': 7,
+};
 
 /** The period of a quick-period button tapped at `now`, in the pickers' form. */
 export function quickPeriod(label: QuickPeriodLabel, now: Date | Dayjs): HistoryFilter {

@@ -21,7 +21,13 @@ function calendarValue(picker: string): string | undefined {
   template: `
     <ion-item class="bgTransparentCinza date-field">
       <ion-label>{{ label() }}</ion-label>
-      <ion-button slot="end" fill="clear" class="date-field-value" [attr.aria-label]="label() + ' ' + shown()" (click)="open.set(true)">
+      <ion-button
+        slot="end"
+        fill="clear"
+        class="date-field-value"
+        [attr.aria-label]="label() + ' ' + shown()"
+        (click)="open.set(true)"
+      >
         {{ shown() || '--' }}
       </ion-button>
     </ion-item>

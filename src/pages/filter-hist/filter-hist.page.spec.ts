@@ -48,7 +48,12 @@ describe('FilterHistPage', () => {
     await page.backPage();
     fixture.detectChanges();
     expect(published).toEqual([
-      [{ dataInicial: new Date(2021, 2, 4, 3, 0, 0).toISOString(), dataFinal: new Date(2021, 2, 4, 14, 45, 59).toISOString() }],
+      [
+        {
+          dataInicial: new Date(2021, 2, 4, 3, 0, 0).toISOString(),
+          dataFinal: new Date(2021, 2, 4, 14, 45, 59).toISOString(),
+        },
+      ],
     ]);
     expect(dados.dataInicial).toBe(start.toISOString());
     expect(nav.calls).toEqual([['pop', null, undefined]]);
@@ -67,19 +72,30 @@ describe('FilterHistPage', () => {
 
     await page.backPage();
     expect(published).toEqual([
-      [{ dataInicial: new Date(2021, 2, 3, 15, 20, 7).toISOString(), dataFinal: new Date(2021, 2, 10, 15, 20, 7).toISOString() }],
+      [
+        {
+          dataInicial: new Date(2021, 2, 3, 15, 20, 7).toISOString(),
+          dataFinal: new Date(2021, 2, 10, 15, 20, 7).toISOString(),
+        },
+      ],
     ]);
   });
 
   it('publishes a start after the end unchanged, and a picker choice as the chosen time', async () => {
-    const { page, host, fixture } = await open({ dataInicial: '2021-03-04T03:00:00.000Z', dataFinal: '2021-03-05T03:00:00.000Z' });
+    const { page, host, fixture } = await open({
+      dataInicial: '2021-03-04T03:00:00.000Z',
+      dataFinal: '2021-03-05T03:00:00.000Z',
+    });
     const field = fixture.debugElement.queryAll((d) => d.componentInstance instanceof DateFieldComponent)[0]
       .componentInstance as DateFieldComponent;
     field.choose('2021-03-09T08:15:00');
     fixture.detectChanges();
     expect(host.querySelector('.date-field-value')!.textContent!.trim()).toBe('09 Mar 2021 08:15');
     await page.backPage();
-    expect(published[0][0]).toEqual({ dataInicial: new Date(2021, 2, 9, 8, 15, 0).toISOString(), dataFinal: '2021-03-05T03:00:00.000Z' });
+    expect(published[0][0]).toEqual({
+      dataInicial: new Date(2021, 2, 9, 8, 15, 0).toISOString(),
+      dataFinal: '2021-03-05T03:00:00.000Z',
+    });
   });
 
   it('publishes once and closes once on a double tap, filling a date left empty with today', async () => {
@@ -89,7 +105,9 @@ describe('FilterHistPage', () => {
     void page.backPage();
     void page.backPage();
     await settle();
-    expect(published).toEqual([[{ dataInicial: new Date(2021, 2, 10, 0, 0, 0).toISOString(), dataFinal: '2021-03-10T12:00:00.000Z' }]]);
+    expect(published).toEqual([
+      [{ dataInicial: new Date(2021, 2, 10, 0, 0, 0).toISOString(), dataFinal: '2021-03-10T12:00:00.000Z' }],
+    ]);
     expect(nav.calls.length).toBe(1);
   });
 });

@@ -24,7 +24,17 @@ interface QuickButton {
   selector: 'page-filter-hist',
   templateUrl: './filter-hist.page.html',
   styleUrl: './filter-hist.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonButton, DateFieldComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonButton,
+    DateFieldComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FilterHistPage implements OnInit {

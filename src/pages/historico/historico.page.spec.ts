@@ -124,7 +124,10 @@ describe('HistoricoPage', () => {
         { provide: RemoteApi, useValue: remote },
         { provide: AppNav, useValue: nav },
         { provide: GestureController, useValue: fakeGestures },
-        { provide: NavigationAppSheet, useValue: { open: async (request: NavigationSheetRequest) => void sheets.push(request) } },
+        {
+          provide: NavigationAppSheet,
+          useValue: { open: async (request: NavigationSheetRequest) => void sheets.push(request) },
+        },
       ],
     });
     events = TestBed.inject(Events);
@@ -194,7 +197,13 @@ describe('HistoricoPage', () => {
         ),
       );
       await settle();
-      expect(markerUrls(page)).toEqual(['imgs/pinC.png', 'HISTORICO/MOVING_ON.png', 'HISTORICO/stopped_off.png', 'imgs/event.png', 'imgs/pinP.png']);
+      expect(markerUrls(page)).toEqual([
+        'imgs/pinC.png',
+        'HISTORICO/MOVING_ON.png',
+        'HISTORICO/stopped_off.png',
+        'imgs/event.png',
+        'imgs/pinP.png',
+      ]);
       expect(page._markersAll.map((m) => m.angle)).toEqual([0, 90, 0, 0, 0]);
       const posicoes = page._dadosGerais()!.posicoes;
       expect(posicoes.map((p) => [p.ordem, p.course])).toEqual([
@@ -262,7 +271,10 @@ describe('HistoricoPage', () => {
       await settle();
       remote.answer(journeys());
       await settle();
-      expect(fakes.overlays.shown.slice(1)).toEqual(['toast top 5000 Nenhum registro encontrado', 'toast top 5000 Nenhum registro encontrado']);
+      expect(fakes.overlays.shown.slice(1)).toEqual([
+        'toast top 5000 Nenhum registro encontrado',
+        'toast top 5000 Nenhum registro encontrado',
+      ]);
     });
   });
 
@@ -276,7 +288,11 @@ describe('HistoricoPage', () => {
       ]);
       remote.answer(positions(pos(4), pos(3), pos(2)));
       await settle();
-      expect(markerUrls(page)).toEqual(['HISTORICO/MOVING_ON.png', 'HISTORICO/MOVING_ON.png', 'HISTORICO/MOVING_ON.png']);
+      expect(markerUrls(page)).toEqual([
+        'HISTORICO/MOVING_ON.png',
+        'HISTORICO/MOVING_ON.png',
+        'HISTORICO/MOVING_ON.png',
+      ]);
       expect(shownTime(page)).toBe(ALERT);
       expect(page._detailsGeral()).toBe(false);
       expect(text()).toContain('Rua -15.003');
@@ -297,7 +313,9 @@ describe('HistoricoPage', () => {
       remote.answer(positions(pos(3)));
       await settle();
       page.showWholePeriod();
-      expect(remote.requests.at(-1)).toContain('dataInicial=2021-03-10T00:01:00.000Z&dataFinal=2021-03-10T00:05:00.000Z');
+      expect(remote.requests.at(-1)).toContain(
+        'dataInicial=2021-03-10T00:01:00.000Z&dataFinal=2021-03-10T00:05:00.000Z',
+      );
       remote.answer(positions(pos(4), pos(3), pos(2)));
       await settle();
       expect(markerUrls(page)).toEqual(['imgs/pinC.png', 'HISTORICO/MOVING_ON.png', 'imgs/pinP.png']);
@@ -425,7 +443,9 @@ describe('HistoricoPage', () => {
     ])('%s', async (_, fields, present, absent) => {
       const opened = (await shown(fields))!;
       await opened.settle();
-      const cells = [...opened.host.querySelectorAll('.drawer-body .cell')].map((c) => c.textContent!.replace(/\s+/g, ''));
+      const cells = [...opened.host.querySelectorAll('.drawer-body .cell')].map((c) =>
+        c.textContent!.replace(/\s+/g, ''),
+      );
       for (const cell of present) expect(cells).toContain(cell.replace(/\s+/g, ''));
       for (const caption of absent) expect(cells.some((c) => c.includes(caption))).toBe(false);
       if (fields['rssi'] === 3) expect(opened.has('ion-icon[name="custom-sinal3"]')).toBe(true);
@@ -450,8 +470,15 @@ describe('HistoricoPage', () => {
     });
 
     it('refills the gauges from each position with sensors, empties missing slots and hides them without sensors', async () => {
-      const reading = (percentual: number, description: string) => ({ percentual, value: percentual, unit: '°C', description });
-      const opened = (await shown({ sensor: [reading(10, 'A'), reading(20, 'B'), reading(30, 'C'), reading(40, 'D')] }))!;
+      const reading = (percentual: number, description: string) => ({
+        percentual,
+        value: percentual,
+        unit: '°C',
+        description,
+      });
+      const opened = (await shown({
+        sensor: [reading(10, 'A'), reading(20, 'B'), reading(30, 'C'), reading(40, 'D')],
+      }))!;
       const page = opened.page;
       expect(page._gauges().map((g) => g.description)).toEqual(['A', 'B', 'C']);
       await shown({ sensor: [reading(50, 'E'), reading(60, 'F')] }, page);
@@ -476,7 +503,12 @@ describe('HistoricoPage', () => {
       await settle();
       (host.querySelector('.show-journeys') as HTMLElement).click();
       expect(page._viewJornadas()).toBe(true);
-      remote.answer(journeys(journey('2021-03-10T00:05:00Z', '2021-03-10T00:20:00Z', 'Maria'), journey('2021-03-09T10:00:00Z', '2021-03-09T10:30:00Z')));
+      remote.answer(
+        journeys(
+          journey('2021-03-10T00:05:00Z', '2021-03-10T00:20:00Z', 'Maria'),
+          journey('2021-03-09T10:00:00Z', '2021-03-09T10:30:00Z'),
+        ),
+      );
       await settle();
       const blocks = [...host.querySelectorAll('.journey')];
       expect(blocks).toHaveLength(2);
@@ -491,7 +523,9 @@ describe('HistoricoPage', () => {
       expect(remote.requests.at(-1)).toContain('dataInicial=2021-03-09T10:00:00Z&dataFinal=2021-03-09T10:30:00Z');
       remote.answer(positions(pos(9)));
       await settle();
-      expect(host.querySelector('.period-start')!.textContent).toContain(new Date('2021-03-09T10:00:00Z').toLocaleDateString('pt-BR'));
+      expect(host.querySelector('.period-start')!.textContent).toContain(
+        new Date('2021-03-09T10:00:00Z').toLocaleDateString('pt-BR'),
+      );
       expect(page._listJornadas()).toHaveLength(2);
     });
   });

@@ -264,7 +264,11 @@ export class HistoricoPage implements OnInit, OnDestroy {
     }
     this.clearLoad();
     try {
-      const reply = await this.remote.executeGet<unknown>(`/posicao/v2/historico/${pathSegment(this._idRastreavel)}`, query, true);
+      const reply = await this.remote.executeGet<unknown>(
+        `/posicao/v2/historico/${pathSegment(this._idRastreavel)}`,
+        query,
+        true,
+      );
       performance.mark('history-reply');
       const { result, entries } = readHistoryResult(reply);
       if (entries.length === 0) {
@@ -272,7 +276,10 @@ export class HistoricoPage implements OnInit, OnDestroy {
         return;
       }
       for (const entry of entries) if (entry.hasSensor) this.withSensors.add(entry.position);
-      this.pushPositions(result, entries.map((e) => e.ignition));
+      this.pushPositions(
+        result,
+        entries.map((e) => e.ignition),
+      );
     } catch (error) {
       void this.overlays.toast(messageOf(error), TOAST_MS, 'top');
     }
@@ -291,7 +298,10 @@ export class HistoricoPage implements OnInit, OnDestroy {
     this.loadSize = n;
     this.nextMarkerId += n;
     this.map?.fitBounds(
-      L.latLngBounds([posicoes[0].latitude, posicoes[0].longitude], [posicoes[n - 1].latitude, posicoes[n - 1].longitude]),
+      L.latLngBounds(
+        [posicoes[0].latitude, posicoes[0].longitude],
+        [posicoes[n - 1].latitude, posicoes[n - 1].longitude],
+      ),
       { padding: [0, 0] },
     );
     const track: L.LatLngTuple[] = new Array(n);
@@ -308,7 +318,14 @@ export class HistoricoPage implements OnInit, OnDestroy {
       this._markersAll.push({ id, lat: p.latitude, lng: p.longitude, icon: picture, angle: markerAngle(p, ordem) });
       p.icon = picture.url;
       this._allMarkers.set(id, p);
-      rows[k] = { id, data: localTimeText(p.time), velocidade: p.speed, ignicao: ignitions[k], icon: picture.url, color: k % 2 === 0 };
+      rows[k] = {
+        id,
+        data: localTimeText(p.time),
+        velocidade: p.speed,
+        ignicao: ignitions[k],
+        icon: picture.url,
+        color: k % 2 === 0,
+      };
       if (eventMode && matched === undefined && p.time === this._eventoAlerta) matched = id;
     }
     this._listPosicoes.set(rows);
@@ -481,7 +498,10 @@ export class HistoricoPage implements OnInit, OnDestroy {
   }
 
   private async readTileChoice(): Promise<void> {
-    const [mapsApiKey, OSMMovrek] = await Promise.all([this.readStored<string>('mapsApiKey'), this.readStored<boolean>('OSMMovrek')]);
+    const [mapsApiKey, OSMMovrek] = await Promise.all([
+      this.readStored<string>('mapsApiKey'),
+      this.readStored<boolean>('OSMMovrek'),
+    ]);
     if (mapsApiKey) this._mapsApiKey = mapsApiKey;
     this._OSMMovrek = OSMMovrek ?? undefined;
   }

@@ -9,6 +9,7 @@ import { Events } from '../../platform/events';
 import { PlatformName } from '../../platform/platform-info';
 import { FakePlatform, fakePlatform } from '../../platform/testing/fakes';
 import { AdminStorageProvider } from '../../providers/admin-storage.provider';
+import { PushNotifyProvider } from '../../providers/push-notify.provider';
 import { LoginPage, NO_EMAIL_TEXT, versionNameFor } from './login.page';
 
 function loginReply(overrides: Partial<LoginResponse> = {}): LoginResponse {
@@ -429,6 +430,22 @@ describe('LoginPage', () => {
       await Promise.all([tap(page), tap(page)]);
       await settle();
       expect(sent === 'sign-out' ? signOuts.length : count(sent)).toBe(1);
+    });
+
+    it('opens no list once a sign-out has begun while the client preset was read', async () => {
+      setUp();
+      fakes.store.data.delete('cliente');
+      const clients = new Deferred();
+      remote.replies.set('GET /referencia/cliente', clients);
+      const page = await open();
+      const signing = page.doLogin();
+      await settle();
+      TestBed.inject(PushNotifyProvider).removeTopic();
+      clients.reject({ message: '' });
+      await signing;
+      await settle();
+      expect(roots()).toEqual([]);
+      expect(fakes.overlays.shown.filter((line) => line.startsWith('toast top'))).toEqual([]);
     });
 
     it('sends one new-password request for two taps on "Enviar Senha"', async () => {

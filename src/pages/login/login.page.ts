@@ -178,9 +178,11 @@ export class LoginPage implements OnInit {
   /**
    * Opens the trackables list as root, with the first active client as the
    * list's preset when none is stored. When the client list cannot be read
-   * its failure is shown and the list opens without a preset.
+   * its failure is shown and the list opens without a preset; once the user
+   * has been signed out meanwhile, it does not open.
    */
   async goToListPage(): Promise<void> {
+    const signedIn = this.signOuts.watch();
     if ((await this.store.get('cliente')) === null) {
       try {
         const clients = asList<ReferenceItem>(
@@ -193,7 +195,9 @@ export class LoginPage implements OnInit {
         void this.overlays.toast(messageOf(error), 3000, 'top');
       }
     }
-    void this.nav.setRoot('list');
+    if (signedIn()) {
+      void this.nav.setRoot('list');
+    }
   }
 
   /** Reads the topics the user has switched off, then sets up the push topics. */

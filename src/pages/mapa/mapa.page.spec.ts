@@ -386,6 +386,26 @@ describe('MapaPage', () => {
       expect(text()).not.toContain('ABC-1');
     });
 
+    it.each([
+      ['the reload answers first', [1, 0]],
+      ['the tap answers first', [0, 1]],
+    ])('keeps a tap made while the followed trackable reloads (%s)', async (_, order) => {
+      const { page, text, settle } = await open({ id: 1, ultimaPosicao: { latitude: -15.01, longitude: -47 } } as unknown as Trackable);
+      remote.answer([raw(1), raw(2)]);
+      await settle();
+      remote.holdLookups = true;
+      void tap(page, 2);
+      page.pushPositions(page._posicoesBkp!);
+      // The tap asked first, the reload of trackable 1 after it.
+      const lookups = remote.pending.filter((p) => p.request.startsWith('LOOKUP'));
+      for (const i of order) lookups[i].resolve(['Rua do 2', 'Rua do 1'][i]);
+      await settle();
+      expect(text()).toContain('ABC-2');
+      expect(text()).toContain('Rua do 2');
+      page.refresh();
+      expect(remote.requests.at(-1)).toBe('GET /posicao/v2/aovivo/2?newstatus=true +loading');
+    });
+
     it('drops the followed trackable lookup when a filter brings the overview back', async () => {
       const { page, query, settle } = await open({ id: 4, ultimaPosicao: { latitude: -10, longitude: -50 } } as unknown as Trackable);
       remote.holdLookups = true;

@@ -217,7 +217,10 @@ export class MapaPage implements OnInit, OnDestroy {
   private built = false;
   private shown = false;
   private destroyed = false;
-  /** Number of the latest selection (a tap, a load of the followed trackable, a published filter): only its lookup opens the card. */
+  /**
+   * Number of the latest change of selection (a tap, a published filter): a lookup opens the card
+   * only when no such change came after it was asked for.
+   */
   private selection = 0;
   /** What the reply said of each entry read whole, for its card. */
   private readonly facts = new WeakMap<Trackable, ReplyFacts>();
@@ -366,9 +369,10 @@ export class MapaPage implements OnInit, OnDestroy {
     const entry = this._selecionado() as Trackable;
     const { options } = this.montaIcone(entry);
     const { latitude, longitude } = entry.ultimaPosicao;
-    const selection = ++this.selection;
+    const selection = this.selection;
     const looked = await this.lookUpAddress(latitude, longitude);
-    if (selection !== this.selection) return;
+    // A tap, a filter or a newer load of the trackable came meanwhile: theirs is the card.
+    if (selection !== this.selection || this._selecionado() !== entry) return;
     if (looked.failure !== undefined) void this.overlays.toast(looked.failure, TOAST_MS, 'top');
     this._center = [latitude, longitude];
     this._zoom = FOLLOW_ZOOM;

@@ -1,0 +1,446 @@
+import { APIRequestContext, expect, Page, test } from '@playwright/test';
+import {
+  ADMIN,
+  CLIENTE,
+  DEPTO,
+  followOnMap,
+  forgetSignIn,
+  liveFleet,
+  LiveTrackable,
+  onListAs,
+  openMenuEntry,
+  signedOut,
+  topScreen,
+} from './support/app';
+import {
+  clearFaults,
+  dismissToasts,
+  expectNoLoading,
+  FAULT_KINDS,
+  FaultKind,
+  failureText,
+  faultFor,
+  requestsTo,
+  setFault,
+  SIGNED_OUT,
+  Target,
+  toast,
+  watchPageErrors,
+} from './support/faults';
+import { fillSignIn } from './support/session';
+import { environment } from '../src/environments/environment.demo';
+
+/**
+ * What the user sees when the request fails in one way:
+ * - `error`: the error table's text in a toast, and the screen stays as it was;
+ * - `signOut`: that text, then the sign-out sequence back to the sign-in form;
+ * - `quiet`: no failure text; the row's `quiet` check says what the screen shows instead;
+ * - `success`: the reply counts as a success (a reply body the caller does not read);
+ * - a text: that text in a toast.
+ */
+type Outcome = 'error' | 'signOut' | 'quiet' | 'success' | { text: string };
+
+interface Context {
+  page: Page;
+  request: APIRequestContext;
+}
+
+interface Row {
+  name: string;
+  target: Target;
+  /** Brings the app, from whatever it shows, to where `act` sends the request. */
+  reach(ctx: Context): Promise<void>;
+  /** The user's steps that send the request. */
+  act(ctx: Context): Promise<void>;
+  /** What the user sees once the request has succeeded. */
+  succeeded(ctx: Context): Promise<void>;
+  /** What the screen shows after a quiet failure. */
+  quiet?(ctx: Context): Promise<void>;
+  /** A text that only a success shows. */
+  successText?: string;
+  /** Reply fields that the fields-null column sets to null. */
+  fields?: string[];
+  /** The outcome of each column; a column left out does not apply to the request. */
+  outcomes: Partial<Record<FaultKind, Outcome>>;
+  /** False for a request that carries no token, so that a refusal is not renewed and retried. */
+  token?: false;
+}
+
+/** The outcomes of a request whose failures all show the error table's text. */
+const SHOWS_ERRORS = {
+  html500: 'error',
+  empty503: 'error',
+  notJson2xx: 'error',
+  dropped: 'error',
+  noAnswer: 'error',
+  unauthorized: 'signOut',
+} as const;
+/** The outcomes of a request whose failures show nothing. */
+const QUIET = {
+  html500: 'quiet',
+  empty503: 'quiet',
+  notJson2xx: 'quiet',
+  dropped: 'quiet',
+  noAnswer: 'quiet',
+  unauthorized: 'signOut',
+} as const;
+
+const TODAY = /^\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}:\d{2}$/;
+
+let fleet: LiveTrackable[] = [];
+/** A trackable with outputs and an emergency phone that the users of these rows may lock. */
+const lockable = () => fleet.find((t) => t.bloqueioHabilitado && t.saidas.length > 0 && t.telefoneEmergencia)!;
+
+async function onLoginForm({ page }: Context): Promise<void> {
+  await signedOut(page);
+}
+
+async function pressEntrar(page: Page): Promise<void> {
+  await page.locator('page-login ion-button', { hasText: 'Entrar' }).click();
+}
+
+async function onScreen(ctx: Context, user = ADMIN, menuTitle?: string, selector?: string): Promise<void> {
+  await onListAs(ctx.page, user);
+  if (menuTitle) {
+    await openMenuEntry(ctx.page, menuTitle);
+    await expect(ctx.page.locator(selector!)).toBeVisible();
+  }
+}
+
+/** The first card of the list with or without the anchor mark. */
+function anchorCard(page: Page, anchored: boolean) {
+  const anchor = page.locator('.anchor');
+  return page.locator('page-list .entry').filter(anchored ? { has: anchor } : { hasNot: anchor }).first();
+}
+
+/** The list showing a card with or without the anchor mark: the whole list again (a restart) when it shows none. */
+async function listWithCard(ctx: Context, anchored: boolean): Promise<void> {
+  await onScreen(ctx);
+  if ((await anchorCard(ctx.page, anchored).count()) === 0) {
+    await ctx.page.reload();
+    await expect(anchorCard(ctx.page, anchored)).toBeVisible();
+  }
+}
+
+/** The map that follows the lockable trackable, with its card open. */
+async function followingLockable(ctx: Context, user = CLIENTE): Promise<void> {
+  await onListAs(ctx.page, user);
+  await followOnMap(ctx.page, lockable().identificador);
+  await expect(ctx.page.locator('#cardTransformMapa')).toBeVisible();
+  await expectNoLoading(ctx.page);
+}
+
+const ROWS: Row[] = [
+  {
+    name: 'sign-in',
+    target: { method: 'POST', path: '/rest/login/v2/vorn/' },
+    reach: onLoginForm,
+    act: async ({ page }) => {
+      await fillSignIn(page, ADMIN.email, ADMIN.password);
+      await pressEntrar(page);
+    },
+    succeeded: async ({ page }) => {
+      await expect(page.locator('page-list')).toBeVisible();
+      forgetSignIn();
+    },
+    token: false,
+    outcomes: SHOWS_ERRORS,
+  },
+  {
+    name: 'forgot password',
+    target: { method: 'PUT', path: '/rest/login/v2/forgot/vorn/' },
+    reach: onLoginForm,
+    act: async ({ page }) => {
+      await fillSignIn(page, ADMIN.email, '');
+      await page.getByRole('button', { name: 'Esqueceu sua senha?' }).click();
+      await page.locator('ion-alert').getByRole('button', { name: 'Enviar Senha' }).click();
+    },
+    token: false,
+    successText: `Nova senha enviada para ${ADMIN.email}`,
+    succeeded: async ({ page }) => {
+      await expect(toast(page, `Nova senha enviada para ${ADMIN.email}`)).toBeVisible();
+    },
+    outcomes: { ...SHOWS_ERRORS, empty2xx: 'success' },
+  },
+  {
+    name: 'consent accept at sign-in',
+    target: { method: 'POST', path: '/rest/usuario/lgpd' },
+    reach: async (ctx) => {
+      await signedOut(ctx.page);
+      // The user who has not consented yet, on a mock that has forgotten earlier consents.
+      await ctx.request.post('/__mock/reset');
+      await fillSignIn(ctx.page, DEPTO.email, DEPTO.password);
+      await pressEntrar(ctx.page);
+      await expect(ctx.page.locator('app-consent-dialog')).toBeVisible();
+      await expectNoLoading(ctx.page);
+    },
+    act: async ({ page }) => {
+      await page.locator('app-consent-dialog').getByRole('button', { name: 'Aceitar' }).click();
+    },
+    succeeded: async ({ page }) => {
+      await expect(page.locator('page-list')).toBeVisible();
+      forgetSignIn();
+    },
+    outcomes: { ...SHOWS_ERRORS, empty2xx: 'success' },
+  },
+  {
+    name: 'privacy screen: user record',
+    target: { method: 'GET', path: '/rest/usuario/perfil/' },
+    reach: (ctx) => onScreen(ctx),
+    act: (ctx) => openMenuEntry(ctx.page, 'Política de Privacidade'),
+    succeeded: async ({ page }) => {
+      await expect(page.locator('page-lgpd .lgpd-date')).toHaveText(TODAY);
+    },
+    quiet: async ({ page }) => {
+      await expect(page.locator('page-lgpd .lgpd-version')).toHaveText('2.1');
+      await expect(page.locator('page-lgpd .lgpd-date')).toHaveText('');
+    },
+    fields: ['lgpdDataAlteracao'],
+    outcomes: { ...QUIET, empty2xx: 'quiet', fieldsNull: 'quiet' },
+  },
+  {
+    name: 'privacy screen: policy',
+    target: { method: 'GET', path: '/rest/usuario/lgpd/' },
+    reach: (ctx) => onScreen(ctx),
+    act: (ctx) => openMenuEntry(ctx.page, 'Política de Privacidade'),
+    succeeded: async ({ page }) => {
+      await expect(page.locator('page-lgpd .lgpd-version')).toHaveText('2.1');
+    },
+    quiet: async ({ page }) => {
+      await expect(page.locator('page-lgpd .lgpd-date')).toHaveText(TODAY);
+      await expect(page.locator('page-lgpd .lgpd-version')).toHaveText('');
+    },
+    fields: ['versao', 'link'],
+    outcomes: { ...QUIET, empty2xx: 'quiet', fieldsNull: 'quiet' },
+  },
+  {
+    name: 'consent revoke',
+    target: { method: 'DELETE', path: '/rest/usuario/lgpd' },
+    reach: (ctx) => onScreen(ctx, ADMIN, 'Política de Privacidade', 'page-lgpd .lgpd-version'),
+    act: async ({ page }) => {
+      await page.getByRole('button', { name: 'Revogar aceite de política de privacidade' }).click();
+    },
+    successText: 'Aceite de política excluído com sucesso!',
+    succeeded: async ({ page }) => {
+      await expect(toast(page, 'Aceite de política excluído com sucesso!')).toBeVisible();
+      await expect(page.locator('page-login ion-input[name="email"]')).toBeVisible();
+    },
+    outcomes: { ...SHOWS_ERRORS, empty2xx: 'success' },
+  },
+  {
+    name: 'change password',
+    target: { method: 'PUT', path: '/rest/login/v2/pass/' },
+    reach: async (ctx) => {
+      await onScreen(ctx, ADMIN, 'Mudar Senha', 'page-mudar-senha');
+      const form = ctx.page.locator('page-mudar-senha');
+      await form.locator('ion-input[name="senhaAtual"] input').fill(ADMIN.password);
+      await form.locator('ion-input[name="novaSenha"] input').fill(ADMIN.password);
+    },
+    act: async ({ page }) => {
+      await page.locator('page-mudar-senha ion-button', { hasText: 'Salvar' }).click();
+    },
+    token: false,
+    successText: 'Senha alterada com sucesso!',
+    succeeded: async ({ page }) => {
+      await expect(toast(page, 'Senha alterada com sucesso!')).toBeVisible();
+    },
+    outcomes: { ...SHOWS_ERRORS, empty2xx: 'success' },
+  },
+  {
+    name: 'list load',
+    target: { method: 'GET', path: '/vorn/rest/posicao/v2/aovivo/' },
+    reach: (ctx) => onScreen(ctx),
+    act: async ({ page }) => {
+      await page.locator('page-list .counter').first().click();
+    },
+    succeeded: async ({ page }) => {
+      const count = Number(await page.locator('page-list .counter').first().textContent());
+      await expect(page.locator('page-list .entry')).toHaveCount(count);
+    },
+    quiet: async ({ page }) => {
+      await expect(page.locator('page-list .entry')).toHaveCount(0);
+    },
+    fields: ['content'],
+    outcomes: { ...SHOWS_ERRORS, empty2xx: 'quiet', fieldsNull: 'quiet' },
+  },
+  {
+    name: 'anchor',
+    target: { method: 'POST', path: '/vorn/rest/rastreavel/ancora/' },
+    reach: (ctx) => listWithCard(ctx, false),
+    act: async ({ page }) => {
+      await anchorCard(page, false).locator('.card-main').click();
+      await page.locator('ion-action-sheet button', { hasText: 'Criar Âncora' }).click();
+    },
+    successText: 'Âncora criada com sucesso!',
+    succeeded: async ({ page }) => {
+      await expect(toast(page, 'Âncora criada com sucesso!')).toBeVisible();
+    },
+    outcomes: { ...SHOWS_ERRORS, empty2xx: 'success' },
+  },
+  {
+    name: 'anchor removal',
+    target: { method: 'DELETE', path: '/vorn/rest/rastreavel/ancora/' },
+    reach: (ctx) => listWithCard(ctx, true),
+    act: async ({ page }) => {
+      await anchorCard(page, true).locator('.card-main').click();
+      await page.locator('ion-action-sheet button', { hasText: 'Desativar Âncora' }).click();
+      await page.locator('ion-alert button', { hasText: /^Desativar$/ }).click();
+    },
+    successText: 'Âncora desativada com sucesso!',
+    succeeded: async ({ page }) => {
+      await expect(toast(page, 'Âncora desativada com sucesso!')).toBeVisible();
+    },
+    outcomes: { ...SHOWS_ERRORS, empty2xx: 'success' },
+  },
+  {
+    name: 'followed trackable load',
+    target: { method: 'GET', path: '/vorn/rest/posicao/v2/aovivo/' },
+    reach: (ctx) => onListAs(ctx.page, CLIENTE),
+    act: (ctx) => followOnMap(ctx.page, lockable().identificador),
+    succeeded: async ({ page }) => {
+      await expect(page.locator('#cardTransformMapa .card-title')).not.toBeEmpty();
+    },
+    quiet: async ({ page }) => {
+      await expect(page.locator('#cardTransformMapa')).toHaveCount(0);
+      await expect(page.locator('page-mapa .fab-refresh')).toBeVisible();
+    },
+    fields: ['identificador', 'ultimaPosicao'],
+    outcomes: { ...SHOWS_ERRORS, empty2xx: 'quiet', fieldsNull: 'quiet' },
+  },
+  {
+    name: 'address lookup (Nominatim)',
+    target: { method: 'GET', path: '/nominatim/reverse.php' },
+    token: false,
+    reach: (ctx) => onListAs(ctx.page, CLIENTE),
+    act: (ctx) => followOnMap(ctx.page, lockable().identificador),
+    succeeded: async ({ page }) => {
+      await expect(page.locator('#cardTransformMapa .card-endereco')).not.toBeEmpty();
+    },
+    quiet: async ({ page }) => {
+      await expect(page.locator('#cardTransformMapa .card-title')).not.toBeEmpty();
+      await expect(page.locator('#cardTransformMapa .card-endereco')).toBeEmpty();
+    },
+    fields: ['address'],
+    // A refusal by an outside service shows its text and leaves the session alone.
+    outcomes: { ...SHOWS_ERRORS, unauthorized: 'error', empty2xx: 'quiet', fieldsNull: 'quiet' },
+  },
+  {
+    name: 'emergency contact',
+    target: { method: 'GET', path: '/vorn/rest/rastreavel/contato-emergencia/' },
+    reach: (ctx) => onListAs(ctx.page, CLIENTE),
+    act: (ctx) => followOnMap(ctx.page, lockable().identificador),
+    succeeded: async ({ page }) => {
+      await expect(page.locator('page-mapa .fab-call')).toBeVisible();
+    },
+    quiet: async ({ page }) => {
+      await expect(page.locator('#cardTransformMapa .card-title')).not.toBeEmpty();
+      await expect(page.locator('page-mapa .fab-call')).toHaveCount(0);
+    },
+    fields: ['telefoneEmergencia'],
+    outcomes: { ...SHOWS_ERRORS, empty2xx: 'quiet', fieldsNull: 'quiet' },
+  },
+  {
+    name: 'lock and unlock',
+    target: { method: 'PUT', path: '/vorn/rest/intervencao/' },
+    reach: (ctx) => followingLockable(ctx),
+    act: async ({ page }) => {
+      await page.locator('page-mapa .fab-lock, page-mapa .fab-unlock').click();
+      await page.locator('ion-alert button', { hasText: /^(Bloquear|Desbloquear)$/ }).click();
+    },
+    succeeded: async ({ page }) => {
+      await expect(page.locator('page-mapa .fab-sent')).toBeVisible();
+    },
+    outcomes: { ...SHOWS_ERRORS, empty2xx: 'success' },
+  },
+];
+
+let page: Page;
+let pageErrors: string[] = [];
+
+test.use({ timezoneId: 'America/Sao_Paulo' });
+
+test.beforeAll(async ({ browser, request }) => {
+  await request.post('/__mock/reset');
+  await clearFaults(request);
+  fleet = await liveFleet(request);
+  page = await browser.newPage({ viewport: { width: 390, height: 844 }, timezoneId: 'America/Sao_Paulo' });
+  pageErrors = watchPageErrors(page);
+  forgetSignIn();
+  // A fake clock that runs with the real one, so that a request's time limit can be passed at once.
+  await page.clock.install();
+  await page.goto('/');
+});
+
+test.afterAll(async () => {
+  await page.close();
+});
+
+async function expectOutcome(ctx: Context, row: Row, kind: FaultKind, outcome: Outcome): Promise<void> {
+  const { page } = ctx;
+  const text = typeof outcome === 'object' ? outcome.text : failureText(kind);
+  switch (outcome) {
+    case 'success':
+      await row.succeeded(ctx);
+      return;
+    case 'quiet':
+      await row.quiet!(ctx);
+      for (const shown of [failureText('html500'), failureText('dropped'), failureText('notJson2xx')]) {
+        await expect(toast(page, shown!)).toHaveCount(0);
+      }
+      break;
+    case 'signOut':
+      if (!row.quiet) {
+        await expect(toast(page, text!)).toBeVisible();
+      }
+      await expect(toast(page, SIGNED_OUT)).toBeVisible();
+      await expect(page.locator('page-login ion-input[name="email"]')).toBeVisible();
+      break;
+    default:
+      await expect(toast(page, text!)).toBeVisible();
+  }
+  if (row.successText) {
+    await expect(toast(page, row.successText)).toHaveCount(0);
+  }
+}
+
+for (const row of ROWS) {
+  test.describe(row.name, () => {
+    for (const kind of FAULT_KINDS) {
+      const outcome = row.outcomes[kind];
+      if (outcome === undefined) {
+        continue;
+      }
+      test(kind, async ({ request }) => {
+        const ctx = { page, request };
+        await row.reach(ctx);
+        await dismissToasts(page);
+        await request.delete('/__mock/log');
+        pageErrors.length = 0;
+
+        await setFault(request, faultFor(kind, row.target, row.fields));
+        await row.act(ctx);
+        if (kind === 'noAnswer') {
+          await expect.poll(() => requestsTo(request, row.target)).toBe(1);
+          await page.clock.fastForward(environment.requestTimeoutMs + 1000);
+        }
+        await expectOutcome(ctx, row, kind, outcome);
+        await expectNoLoading(page);
+        if (kind !== 'noAnswer') {
+          // (Once the clock has jumped past the limit, a screen's own timer may have sent the request again.)
+          const sent = kind === 'unauthorized' && row.token !== false ? 2 : 1;
+          await expect.poll(() => requestsTo(request, row.target)).toBe(sent);
+        }
+        expect(pageErrors).toEqual([]);
+
+        await clearFaults(request);
+        await dismissToasts(page);
+        await row.reach(ctx);
+        await row.act(ctx);
+        await row.succeeded(ctx);
+        await expectNoLoading(page);
+        expect(pageErrors).toEqual([]);
+        await expect(topScreen(page)).toBeVisible();
+      });
+    }
+  });
+}

@@ -1,0 +1,126 @@
+import { expect, Page, test } from '@playwright/test';
+import { ADMIN, CLIENTE, followOnMap, forgetSignIn, liveFleet, LiveTrackable, onListAs, openMenuEntry, signedOut } from './support/app';
+import { clearFaults, dismissToasts, expectNoLoading, setFault, Target, toast, watchPageErrors } from './support/faults';
+import { fillSignIn } from './support/session';
+
+/** A text that adds an element and runs script when it is taken as markup. */
+const HOSTILE = '<img src=x onerror="window.__injected=1" class="injected"><b class="injected">negrito</b>';
+
+interface TextRow {
+  name: string;
+  target: Target;
+  /** Reply fields that carry the hostile text; none when the whole reply is `body`. */
+  fields?: string[];
+  /** A whole reply in place of the back end's. */
+  reply?: { status: number; body: unknown };
+  /** Brings the app, from whatever it shows, to where `show` sends the request. */
+  reach(page: Page): Promise<void>;
+  /** The user's steps that request the texts and show them. */
+  show(page: Page): Promise<void>;
+  /** Where the text must appear, as text. */
+  shownIn(page: Page): ReturnType<Page['locator']>;
+}
+
+let fleet: LiveTrackable[] = [];
+const followed = () => fleet.find((t) => t.bloqueioHabilitado && t.saidas.length > 0)!;
+
+const hostileFields = (...fields: string[]) => fields;
+
+const ROWS: TextRow[] = [
+  {
+    name: 'trackable names, descriptions and addresses in the list',
+    target: { method: 'GET', path: '/vorn/rest/posicao/v2/aovivo/' },
+    fields: hostileFields('content.items.*.identificador', 'content.items.*.descricao', 'content.items.*.ultimaPosicao.endereco.descricao'),
+    reach: (page) => onListAs(page, ADMIN),
+    show: (page) => page.locator('page-list .counter').first().click(),
+    shownIn: (page) => page.locator('page-list .entry').first(),
+  },
+  {
+    name: 'the followed trackable in the map card',
+    target: { method: 'GET', path: '/vorn/rest/posicao/v2/aovivo/' },
+    fields: hostileFields('formattedIdentificador', 'descricao', 'departamento.value'),
+    reach: (page) => onListAs(page, CLIENTE),
+    show: (page) => followOnMap(page, followed().identificador),
+    shownIn: (page) => page.locator('#cardTransformMapa'),
+  },
+  {
+    name: 'the looked-up address in the map card',
+    target: { method: 'GET', path: '/nominatim/reverse.php' },
+    fields: hostileFields('address.road'),
+    reach: (page) => onListAs(page, CLIENTE),
+    show: (page) => followOnMap(page, followed().identificador),
+    shownIn: (page) => page.locator('#cardTransformMapa .card-endereco'),
+  },
+  {
+    name: 'client names in the map filter',
+    target: { method: 'GET', path: '/vorn/rest/referencia/cliente' },
+    fields: hostileFields('*.value'),
+    reach: (page) => onListAs(page, ADMIN),
+    show: async (page) => {
+      await page.locator('page-list ion-button.open-filters').click();
+      await expect(page.locator('page-filter-mapa')).toBeVisible();
+      await expectNoLoading(page);
+      await page.locator('page-filter-mapa ion-select').first().click();
+    },
+    shownIn: (page) => page.locator('ion-alert'),
+  },
+  {
+    name: 'the policy version on the privacy screen',
+    target: { method: 'GET', path: '/rest/usuario/lgpd/' },
+    fields: hostileFields('versao'),
+    reach: (page) => onListAs(page, ADMIN),
+    show: (page) => openMenuEntry(page, 'Política de Privacidade'),
+    shownIn: (page) => page.locator('page-lgpd'),
+  },
+  {
+    name: "a back end's failure message",
+    target: { method: 'POST', path: '/rest/login/v2/vorn/' },
+    reply: { status: 400, body: { message: HOSTILE } },
+    reach: signedOut,
+    show: async (page) => {
+      await fillSignIn(page, ADMIN.email, ADMIN.password);
+      await page.locator('page-login ion-button', { hasText: 'Entrar' }).click();
+    },
+    shownIn: (page) => toast(page, 'negrito'),
+  },
+];
+
+let page: Page;
+let pageErrors: string[] = [];
+const dialogs: string[] = [];
+
+test.beforeAll(async ({ browser, request }) => {
+  await request.post('/__mock/reset');
+  await clearFaults(request);
+  fleet = await liveFleet(request);
+  page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  pageErrors = watchPageErrors(page);
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  forgetSignIn();
+  await page.goto('/');
+});
+
+test.afterAll(async () => {
+  await page.close();
+});
+
+for (const row of ROWS) {
+  test(`shown as text: ${row.name}`, async ({ request }) => {
+    await row.reach(page);
+    await dismissToasts(page);
+    const edit = row.reply ?? { set: Object.fromEntries((row.fields ?? []).map((f) => [f, HOSTILE])) };
+    await setFault(request, { method: row.target.method, path: row.target.path, ...edit });
+    await row.show(page);
+    await expect(row.shownIn(page)).toContainText('<img src=x onerror=');
+    await expect(row.shownIn(page)).toContainText('<b class="injected">negrito</b>');
+    expect(await page.locator('.injected').count()).toBe(0);
+    expect(await page.evaluate(() => (window as unknown as { __injected?: number }).__injected)).toBeUndefined();
+    expect(dialogs).toEqual([]);
+    expect(pageErrors).toEqual([]);
+    await clearFaults(request);
+    await page.keyboard.press('Escape');
+  });
+}

@@ -1,0 +1,133 @@
+import { APIRequestContext, expect, Page } from '@playwright/test';
+import { DEMO_USERS, DemoUser } from '../../mock-backend/settings';
+import { fillSignIn } from './session';
+
+export const ADMIN = DEMO_USERS.find((u) => u.perfil === 'ADMINISTRADOR')!;
+export const CLIENTE = DEMO_USERS.find((u) => u.perfil === 'CLIENTE')!;
+export const DEPTO = DEMO_USERS.find((u) => !u.lgpdAgree)!;
+
+const APP_ID = 'br.com.zuna.app';
+
+/** The screen on top of the navigation stack. */
+export function topScreen(page: Page) {
+  return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+}
+
+export async function openMenuEntry(page: Page, title: string): Promise<void> {
+  await topScreen(page).locator('ion-menu-button').click();
+  await page.locator('ion-menu ion-item', { hasText: title }).click();
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+}
+
+/** Waits until the app shows the sign-in form or a screen with its menu or back button, with no overlay left. */
+export async function settled(page: Page): Promise<void> {
+  const header = topScreen(page).locator('ion-menu-button, ion-back-button').first();
+  await expect(page.locator('page-login ion-input[name="email"]').or(header)).toBeVisible();
+  await expect(page.locator('ion-loading:not(.overlay-hidden), ion-alert, ion-action-sheet')).toHaveCount(0);
+}
+
+/** Goes back screen by screen to the root. */
+async function toRoot(page: Page): Promise<void> {
+  while ((await page.locator('ion-nav > .ion-page').count()) > 1) {
+    const pages = await page.locator('ion-nav > .ion-page').count();
+    await topScreen(page).locator('ion-back-button').click();
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(pages - 1);
+  }
+}
+
+/** Signs out from the menu unless the sign-in form is already the root. */
+export async function signedOut(page: Page): Promise<void> {
+  await settled(page);
+  if ((await page.locator('page-login').count()) === 0) {
+    await toRoot(page);
+    await openMenuEntry(page, 'Sair');
+  }
+  await expect(page.locator('page-login ion-input[name="email"]')).toBeVisible();
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+}
+
+/** Sends the sign-in form of `user` and waits for the list, accepting the consent when asked. */
+export async function signInAs(page: Page, user: DemoUser): Promise<void> {
+  await fillSignIn(page, user.email, user.password);
+  await page.locator('page-login ion-button', { hasText: 'Entrar' }).click();
+  const consent = page.locator('app-consent-dialog').getByRole('button', { name: 'Aceitar' });
+  await expect(page.locator('page-list').or(consent)).toBeVisible();
+  if (await consent.isVisible()) {
+    await consent.click();
+  }
+  await expect(page.locator('page-list .entry').first()).toBeVisible();
+}
+
+let signedInUser: DemoUser | null = null;
+
+/**
+ * Brings the app to the trackables list as its root with `user` signed in,
+ * from whatever it shows now (a sign-out by the back end included).
+ */
+export async function onListAs(page: Page, user: DemoUser): Promise<void> {
+  await settled(page);
+  const onLogin = (await page.locator('page-login').count()) > 0;
+  if (!onLogin && signedInUser !== user) {
+    await signedOut(page);
+  }
+  if ((await page.locator('page-login').count()) > 0) {
+    await signInAs(page, user);
+    signedInUser = user;
+  }
+  await toRoot(page);
+  if ((await page.locator('page-list').count()) === 0) {
+    await openMenuEntry(page, 'Rastreáveis');
+  }
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+  await expect(page.locator('page-list')).toBeVisible();
+}
+
+/** Forgets which user the shared page has signed in (a new page starts signed out). */
+export function forgetSignIn(): void {
+  signedInUser = null;
+}
+
+/** A trackable of the live fleet as the mock gives it now. */
+export interface LiveTrackable {
+  id: number;
+  identificador: string;
+  bloqueioHabilitado: boolean;
+  lock?: boolean;
+  ancorado: boolean;
+  saidas: { id: number; descricao: string }[];
+  cliente: { key: number };
+  telefoneEmergencia: string | null;
+}
+
+/** The live fleet of client 12 with each emergency phone, read through a session of the test's own. */
+export async function liveFleet(request: APIRequestContext, user: DemoUser = ADMIN): Promise<LiveTrackable[]> {
+  const block = Buffer.from([user.email, user.password, APP_ID].join('&#58;'), 'latin1').toString('base64');
+  const login = await request.post('/rest/login/v2/vorn/UTC', { headers: { Authorization: block } });
+  const { accessToken } = (await login.json()) as { accessToken: string };
+  const live = await request.get(`/vorn/rest/posicao/v2/aovivo?ativo=true&newstatus=true&cliente=12&x-auth=${accessToken}`);
+  const items = ((await live.json()) as { content: { items: LiveTrackable[] } }).content.items;
+  for (const item of items) {
+    const contact = await request.get(`/vorn/rest/rastreavel/contato-emergencia/${item.id}?&x-auth=${accessToken}`);
+    item.telefoneEmergencia = ((await contact.json()) as { telefoneEmergencia: string | null }).telefoneEmergencia;
+  }
+  return items;
+}
+
+/** Narrows the list to one trackable by the search bar and gives its card. */
+export async function findCard(page: Page, identificador: string) {
+  const list = page.locator('page-list');
+  if (!(await list.locator('ion-searchbar').isVisible())) {
+    await list.locator('ion-button.open-search').click();
+  }
+  await list.locator('ion-searchbar input').fill(identificador);
+  const card = list.locator('.entry').filter({ has: page.locator('.identificador', { hasText: identificador }) });
+  await expect(list.locator('.entry')).toHaveCount(1);
+  return card;
+}
+
+/** From the list, opens the live map that follows one trackable, through its action sheet. */
+export async function followOnMap(page: Page, identificador: string): Promise<void> {
+  await (await findCard(page, identificador)).locator('.card-main').click();
+  await page.locator('ion-action-sheet button', { hasText: 'Ir ao Mapa' }).click();
+  await expect(page.locator('page-mapa')).toBeVisible();
+}
