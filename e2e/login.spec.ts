@@ -1,7 +1,8 @@
 import { expect, Page, test } from '@playwright/test';
 import { DEMO_USERS } from '../mock-backend/settings';
 import { advanceMockClock, mockCalls, mockLog, resetMock } from './support/mock';
-import { DEMO_EMAIL, DEMO_PASSWORD, fillSignIn, openMenuEntry, signIn } from './support/session';
+import { openMenuEntry } from './support/app';
+import { DEMO_EMAIL, DEMO_PASSWORD, fillSignIn, signIn } from './support/session';
 
 const APP_ID = 'br.com.zuna.app';
 const SIGN_IN_PATH = '/rest/login/v2/vorn/America@Sao_Paulo';
