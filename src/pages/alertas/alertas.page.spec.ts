@@ -78,6 +78,19 @@ describe('AlertasPage', () => {
       expect(cards()[0].querySelector('.descricao')?.textContent).toBe('<img src=x onerror=alert(1)>');
     });
 
+    it('names every card for screen readers, also one whose record brought no texts', async () => {
+      remote.replies.set('GET /v2/alerta', [
+        alert(2, { motorista: { value: 'João' } }),
+        { id: 1, data: '2027-01-01T11:30:00.000Z' },
+        { id: 0 },
+      ]);
+      const { cards } = await open();
+      const labels = cards().map((c) => c.getAttribute('aria-label'));
+      expect(labels[0]).toMatch(/^Alerta, Carro 2, Motorista: João, Alerta 2, \d{2}\/\d{2}\/2027 \d{2}:30:00$/);
+      expect(labels[1]).toMatch(/^Alerta, \d{2}\/\d{2}\/2027 \d{2}:30:00$/);
+      expect(labels[2]).toBe('Alerta');
+    });
+
     it('says so when the period has no alert', async () => {
       remote.replies.set('GET /v2/alerta', []);
       const { cards } = await open();

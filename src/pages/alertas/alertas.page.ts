@@ -152,6 +152,12 @@ export class AlertasPage implements OnInit, OnDestroy {
     return alertColour(alert.status?.key);
   }
 
+  /** What a screen reader says for a card: "Alerta" and the texts the card shows, also when the reply gave none. */
+  cardLabel(alert: AlertRecord): string {
+    const motorista = alert.motorista?.value ? `Motorista: ${alert.motorista.value}` : '';
+    return ['Alerta', alert.rastreavel?.value, motorista, alert.descricao, alert.dsData].filter(Boolean).join(', ');
+  }
+
   icon(alert: AlertRecord): string | undefined {
     return groupIcon(this.listIconsAlerta, alert);
   }

@@ -7,11 +7,11 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { formatLocal, localDateTime } from '../../models/date-time';
@@ -83,7 +83,7 @@ export function streetViewPictureUrl(position: Position, mapsApiKey: string): st
     IonRefresher,
     IonRefresherContent,
         IonInfiniteScroll,
-    IonInfiniteScrollContent,
+    IonSpinner,
     IonFooter,
     SensorGaugeComponent,
   ],
