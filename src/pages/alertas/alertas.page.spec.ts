@@ -185,5 +185,36 @@ describe('AlertasPage', () => {
       expect(cards()).toHaveLength(0);
       expect(fakes.overlays.shown).toEqual([]);
     });
+
+    it('shows the alerts as they are now on return from a tapped alert', async () => {
+      remote.replies.set('GET /v2/alerta', [alert(1)]);
+      const { fixture, page, cards } = await open();
+      cards()[0].click();
+      remote.replies.set('GET /v2/alerta', [alert(1, { status: { key: 'CLOSED' } })]);
+      page.ionViewWillEnter();
+      await settle();
+      await fixture.whenStable();
+      expect(page._alertas().map((a) => a.status?.key)).toEqual(['CLOSED']);
+      expect(cards()).toHaveLength(1);
+    });
+
+    it('stays empty on return from the alert of a push notice', async () => {
+      const { page, cards } = await open({ dadosPush: { tap: true, id: 1 } });
+      page.ionViewWillEnter();
+      await settle();
+      expect(remote.calls).toEqual([]);
+      expect(cards()).toHaveLength(0);
+    });
+
+    it('reads nothing again on return from the filter or the legend', async () => {
+      remote.replies.set('GET /v2/alerta', [alert(1)]);
+      const { page } = await open();
+      page.openHelp();
+      page.ionViewWillEnter();
+      page.openFilters();
+      page.ionViewWillEnter();
+      await settle();
+      expect(remote.calls).toHaveLength(1);
+    });
   });
 });

@@ -72,6 +72,8 @@ export class AlertasPage implements OnInit, OnDestroy {
   private search = new TextIndex<AlertRecord>([], alertSearchText);
   /** Number of the load issued last; a reply of any earlier load is dropped. */
   private lastLoad = 0;
+  /** An alert opened from the list may be commented or resolved in its detail: the list is read again on return. */
+  private alertOpened = false;
 
   private readonly onFilter: EventHandler = (filter) => {
     this._filters = filter as AlertFilter;
@@ -82,6 +84,7 @@ export class AlertasPage implements OnInit, OnDestroy {
     this.events.subscribe('filter:alertas', this.onFilter);
     const notice = this.dadosPush();
     if (notice) {
+      // A tapped notice shows its alert at once; back from it the list stays empty until a refresh or a filter.
       void this.nav.push('detail-push', { dadosPush: notice });
     } else {
       void this.loadList();
@@ -90,6 +93,12 @@ export class AlertasPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.events.unsubscribe('filter:alertas', this.onFilter);
+  }
+
+  ionViewWillEnter(): void {
+    if (!this.alertOpened) return;
+    this.alertOpened = false;
+    void this.loadList();
   }
 
   async loadList(): Promise<void> {
@@ -127,6 +136,7 @@ export class AlertasPage implements OnInit, OnDestroy {
   }
 
   openAlert(alert: AlertRecord): void {
+    this.alertOpened = true;
     void this.nav.push('detail-push', { dadosPush: alert });
   }
 

@@ -13,7 +13,8 @@ import { NavigationAppSheet } from '../../app/navigation-app-sheet/navigation-ap
 import { oneShot } from '../../app/one-shot';
 import { RemoteApi, messageOf } from '../../app/remote/remote-api';
 import { pathSegment } from '../../app/remote/url-parts';
-import { AlertRecord, DETAIL_ICONS_ALERTA, emptyAlert, groupIcon, localDateTime, readAlert } from '../../models/alert';
+import { AlertRecord, DETAIL_ICONS_ALERTA, emptyAlert, groupIcon, readAlert } from '../../models/alert';
+import { localDateTime } from '../../models/date-time';
 import { asRecord, isRecord, RecordKey } from '../../models/empty';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { Overlays } from '../../platform/overlays';

@@ -50,7 +50,6 @@ import {
   HistoryResult,
   isStopped,
   JourneyRecord,
-  localTimeText,
   markerAngle,
   ordemOf,
   PositionListRow,
@@ -58,6 +57,7 @@ import {
   readJourneys,
   stepTarget,
 } from '../../models/history';
+import { localDateTime } from '../../models/date-time';
 import { LORA_BADGE_URL } from '../../models/lora';
 import { HistoryFilter } from '../../models/period';
 import { gaugeSlots, SensorGauge } from '../../models/sensor-gauge';
@@ -191,7 +191,7 @@ export class HistoricoPage implements OnInit, OnDestroy {
   protected readonly powerCaption = powerCaption;
   protected readonly signalIcon = signalIcon;
   protected readonly isShown = isShown;
-  protected readonly timeText = localTimeText;
+  protected readonly timeText = localDateTime;
   protected readonly trackRow = (_: number, row: PositionListRow) => row.id;
 
   private map?: L.Map;
@@ -256,7 +256,7 @@ export class HistoricoPage implements OnInit, OnDestroy {
     this._filters = historyPeriod(this._filters, this._eventoAlerta, new Date());
     const period = trajeto ? { dataInicial: trajeto.inicio, dataFinal: trajeto.fim } : this._filters;
     if (trajeto) this._eventoAlerta = '';
-    this.dsDatas.set({ dataInicial: localTimeText(period.dataInicial), dataFinal: localTimeText(period.dataFinal) });
+    this.dsDatas.set({ dataInicial: localDateTime(period.dataInicial), dataFinal: localDateTime(period.dataFinal) });
     const query = historyQuery(period.dataInicial, period.dataFinal);
     if (acao === 'jornadas' && !trajeto) {
       await this.loadJourneys(query);
@@ -320,7 +320,7 @@ export class HistoricoPage implements OnInit, OnDestroy {
       this._allMarkers.set(id, p);
       rows[k] = {
         id,
-        data: localTimeText(p.time),
+        data: localDateTime(p.time),
         velocidade: p.speed,
         ignicao: ignitions[k],
         icon: picture.url,

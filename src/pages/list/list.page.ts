@@ -14,7 +14,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import dayjs from 'dayjs';
+import { formatLocal, localDateTime } from '../../models/date-time';
 import { localPicture } from '../../app/app-root';
 import { AppNav } from '../../app/app-nav';
 import { CompletingEvent, completeLater } from '../../app/complete-later';
@@ -64,11 +64,6 @@ export function streetViewPictureUrl(position: Position, mapsApiKey: string): st
     `&location=${position.latitude},${position.longitude}&fov=80&heading=${position.course}` +
     `&pitch=0&key=${queryValue(mapsApiKey)}`
   );
-}
-
-function localTime(time: string, pattern: string): string {
-  const parsed = dayjs(time || null);
-  return parsed.isValid() ? parsed.format(pattern) : '';
 }
 
 @Component({
@@ -352,11 +347,11 @@ export class ListPage implements OnInit, OnDestroy {
   }
 
   positionTime(entry: Trackable): string {
-    return localTime(entry.ultimaPosicao.time, 'DD/MM HH:mm');
+    return formatLocal(entry.ultimaPosicao.time, 'DD/MM HH:mm');
   }
 
   sensorTime(entry: Trackable): string {
-    return localTime(entry.timeUltimaAtualizacaoSensor, 'DD/MM/YYYY HH:mm:ss');
+    return localDateTime(entry.timeUltimaAtualizacaoSensor);
   }
 
   /** The address line: the reported address, or for an administrator or manager the client's name. */

@@ -31,7 +31,7 @@ import {
   readCommandSMS,
   readLinkPoint,
 } from '../../models/command-sms';
-import { localDateTime } from '../../models/alert';
+import { localDateTime } from '../../models/date-time';
 import { Trackable } from '../../models/trackable';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { Overlays } from '../../platform/overlays';
