@@ -210,13 +210,17 @@ export class RemoteApi {
   private readonly clock = new ServerClock();
   /** Counts the sign-outs: work begun for one session is dropped once the count has moved on. */
   private session = 0;
+  /** True from a sign-out until the next sign-in: the user is on the sign-in screen already. */
+  private signedOut = false;
 
   constructor() {
     this.events.subscribe('user:created', (user) => {
       this._dadosUser = user as User;
+      this.signedOut = false;
     });
     this.pushNotify.whenSignOutStarts(() => {
       this._dadosUser = null;
+      this.signedOut = true;
       this.session++;
     });
     this.pushToken();
@@ -403,7 +407,8 @@ export class RemoteApi {
 
   /** Gives the token to send, renewing it when it has expired. */
   private async verifyToken(): Promise<{ token: string; renewed: boolean }> {
-    if (this.pushNotify.signingOut) {
+    // A screen of the ended session may still ask for something: no second sign-out for it.
+    if (this.pushNotify.signingOut || this.signedOut) {
       throw SESSION_ENDED;
     }
     const user = this._dadosUser;
