@@ -15,10 +15,11 @@ module.exports = tseslint.config(
     },
   },
   {
-    // The shell and the services it builds load before any screen. A module they import through Ionic's
-    // package root drags every Ionic component the screens use into the first download, so they import
-    // each piece from its own entry point ('@ionic/angular/ion-nav', '@ionic/angular/toast-controller').
-    files: ['src/main.ts', 'src/app/*.ts', 'src/platform/**/*.ts', 'src/providers/**/*.ts'],
+    // Each screen's code loads with it, and the shell's before any screen. A module that imports Ionic's
+    // package root reaches every Ionic component that any screen uses, so they would all load with the
+    // first download and again with the first screen; each piece comes from its own entry point
+    // ('@ionic/angular/ion-nav', '@ionic/angular/toast-controller'). Types may still come from the root.
+    files: ['src/**/*.ts'],
     ignores: ['**/*.spec.ts', '**/testing/**'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [

@@ -35,7 +35,7 @@ test('the sign-in screen and its consent dialog', async ({ page }) => {
 
   await fillSignIn(page, depto.email, depto.password);
   await page.locator('page-login ion-button', { hasText: 'Entrar' }).click();
-  await expect(page.locator('ion-modal, app-consent-dialog').first()).toBeVisible();
+  await expect(page.locator('app-consent-dialog').getByRole('button', { name: 'Aceitar' })).toBeVisible();
   await settled(page);
   await expectAccessible(page);
 });

@@ -98,7 +98,9 @@ test('a filter by client and trackable reloads the list with both', async ({ pag
 
 test('an alert is commented on and resolved with bare-text bodies', async ({ page }) => {
   await openAlertList(page);
-  await page.locator('page-alertas .alert-card', { has: page.locator('.time') }).first().click();
+  const index = await cards(page).evaluateAll((all) => all.findIndex((card) => card.querySelector('.time')));
+  const title = (await cards(page).nth(index).locator('.title').textContent())!;
+  await cards(page).nth(index).click();
   const detail = page.locator('page-detail-push');
   await expect(detail.locator('ion-textarea')).toBeVisible();
   await expectScreenAccessible(page);
@@ -121,6 +123,11 @@ test('an alert is commented on and resolved with bare-text bodies', async ({ pag
     [`/vorn/rest/v2/alerta/${id}`, 'Motorista contatado', expect.stringContaining('application/json')],
     [`/vorn/rest/v2/alerta/fechar/${id}`, 'Alerta Resolvido', expect.stringContaining('application/json')],
   ]);
+
+  // Back in the list, the resolved alert wears the colour of resolved alerts.
+  await page.locator('page-detail-push ion-back-button').click();
+  await expect(cards(page).nth(index)).toHaveCSS('border-left-color', 'rgb(0, 166, 90)');
+  await expect(cards(page).nth(index).locator('.title')).toHaveText(title);
 });
 
 test('notification settings are saved and shown again on the next visit', async ({ page }) => {

@@ -1,7 +1,8 @@
 import { expect, Page, test } from '@playwright/test';
 import { DEMO_USERS } from '../mock-backend/settings';
 import { advanceMockClock, mockCalls, mockLog, resetMock } from './support/mock';
-import { DEMO_EMAIL, DEMO_PASSWORD, fillSignIn, openMenuEntry, signIn } from './support/session';
+import { openMenuEntry } from './support/app';
+import { DEMO_EMAIL, DEMO_PASSWORD, fillSignIn, signIn } from './support/session';
 
 const APP_ID = 'br.com.zuna.app';
 const SIGN_IN_PATH = '/rest/login/v2/vorn/America@Sao_Paulo';
@@ -199,9 +200,10 @@ test('an access token that expires while the user works is renewed once, then th
 
   const calls = await mockCalls(request);
   expect(calls.filter((c) => c.includes('/login/v2/refresh'))).toEqual(['POST /rest/login/v2/refresh']);
-  expect(calls.filter((c) => c.startsWith('GET /vorn/'))).toEqual([
-    `GET /vorn/rest/referencia/cliente?ativo=true&x-auth=${accessToken}`,
-  ]);
+  // the list's own first load may already have gone out, with the same token
+  const mobileReads = calls.filter((c) => c.startsWith('GET /vorn/'));
+  expect(mobileReads[0]).toBe(`GET /vorn/rest/referencia/cliente?ativo=true&x-auth=${accessToken}`);
+  expect(mobileReads.slice(1).every((c) => c.startsWith('GET /vorn/rest/posicao/v2/aovivo/?') && c.endsWith(`&x-auth=${accessToken}`))).toBe(true);
   const [refresh] = await mockLog(request, '/rest/login/v2/refresh');
   const block = Buffer.from(String(refresh.headers['authorization']), 'base64').toString('latin1').split('&#58;');
   expect([block[0], block[2]]).toEqual([depto.email, APP_ID]);

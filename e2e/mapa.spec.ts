@@ -1,7 +1,8 @@
 import { expect, Page, test } from '@playwright/test';
 import { DEMO_MAPS_KEY, DEMO_USERS } from '../mock-backend/settings';
 import { expectAccessible } from './support/axe';
-import { openMenuEntry, signIn } from './support/session';
+import { openMenuEntry } from './support/app';
+import { signIn } from './support/session';
 
 /** The overview's first view: the whole country at zoom 4. */
 const CENTER = { lat: -15.775846, lng: -47.890597 };

@@ -1,6 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
 import { advanceMockClock, mockCalls, resetMock } from './support/mock';
-import { fillSignIn, signIn } from './support/session';
+import { fillSignIn, openMenuEntry, signIn } from './support/session';
 
 const SECOND = 1000;
 const HOUR = 3600 * SECOND;
@@ -86,4 +86,17 @@ test('a list load that gets no answer ends after its time limit as a lost connec
   await page.clock.runFor(1_000);
   await expect(page.locator('ion-toast', { hasText: 'Erro inesperado. Verifique Conexão.' })).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
+});
+
+test('the privacy screen opened after the access token has ended renews it and shows the consent', async ({ page, request }) => {
+  await signIn(page);
+  await expect(page.locator('page-list .entry').first()).toBeVisible();
+  // the back end's clock passes the token's end while the phone still holds it valid
+  await advanceMockClock(request, 3 * 60 * SECOND);
+  await request.delete('/__mock/log');
+  await openMenuEntry(page, 'Política de Privacidade');
+  await expect(page.locator('page-lgpd .lgpd-version')).toHaveText('2.1');
+  await expect(page.locator('page-login')).toHaveCount(0);
+  const calls = await mockCalls(request);
+  expect(count(calls, /^POST \/rest\/login\/v2\/refresh/)).toBe(1);
 });

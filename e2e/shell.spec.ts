@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { openMenuEntry, signIn } from './support/session';
+import { openMenuEntry } from './support/app';
+import { signIn } from './support/session';
 
 test('the app starts on the sign-in screen with the menu shut', async ({ page }) => {
   await page.goto('/');

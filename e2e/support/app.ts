@@ -13,11 +13,13 @@ export function topScreen(page: Page) {
   return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
 }
 
+/**
+ * Opens the side menu of the screen on top and taps one of its entries. The tap waits until the menu has
+ * finished opening: a tap during the opening slide navigates but leaves the menu open over the screen.
+ */
 export async function openMenuEntry(page: Page, title: string): Promise<void> {
   await topScreen(page).locator('ion-menu-button').click();
-  // A tap while the menu still slides in is dropped by the menu.
-  const menu = page.locator('ion-menu');
-  await expect.poll(() => menu.evaluate((m) => (m as HTMLElement & { isOpen(): Promise<boolean> }).isOpen())).toBe(true);
+  await page.waitForFunction(() => document.querySelector('ion-menu')?.isOpen());
   await page.locator('ion-menu ion-item', { hasText: title }).click();
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
 }

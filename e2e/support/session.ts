@@ -21,13 +21,3 @@ export async function fillSignIn(page: Page, email: string, password: string): P
   await page.locator('page-login ion-input[name="email"] input').fill(email);
   await page.locator('page-login ion-input[name="senha"] input').fill(password);
 }
-
-/**
- * Opens the side menu of the screen on top and taps one of its entries. The tap waits until the menu has
- * finished opening: a tap during the opening slide navigates but leaves the menu open over the screen.
- */
-export async function openMenuEntry(page: Page, title: string): Promise<void> {
-  await page.locator('.ion-page:not(.ion-page-hidden) ion-menu-button').click();
-  await page.waitForFunction(() => document.querySelector('ion-menu')?.isOpen());
-  await page.locator('ion-menu ion-item', { hasText: title }).click();
-}

@@ -1,4 +1,5 @@
-import { AlertFilter, alertColour, alertListQuery, alertSearchText, DETAIL_ICONS_ALERTA, groupIcon, LIST_ICONS_ALERTA, localDateTime, newAlertFilter, readAlert } from './alert';
+import { AlertFilter, alertColour, alertListQuery, alertSearchText, DETAIL_ICONS_ALERTA, groupIcon, LIST_ICONS_ALERTA, newAlertFilter, readAlert } from './alert';
+import { localDateTime } from './date-time';
 import { TextIndex } from './text-search';
 
 const NOW = new Date('2027-01-01T12:00:00.000Z');
@@ -65,7 +66,7 @@ describe('reading an alert', () => {
     ]);
   });
 
-  it.each([undefined, null, '', 'ontem', 12])('shows no date for %j', (data) => {
+  it.each([undefined, null, '', 'ontem'])('shows no date for %j', (data) => {
     expect(localDateTime(data)).toBe('');
   });
 

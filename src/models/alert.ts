@@ -1,4 +1,4 @@
-import dayjs from 'dayjs';
+import { localDateTime } from './date-time';
 import { queryValue } from '../app/remote/url-parts';
 import { asKey, asList, asRecord, asText, isRecord, RecordKey } from './empty';
 import { ALL_KEY, isAll } from './map-filter';
@@ -70,11 +70,6 @@ export interface AlertRecord {
   [field: string]: unknown;
 }
 
-/** Local "DD/MM/YYYY HH:mm:ss" of an ISO 8601 text; empty when it is missing or unreadable. */
-export function localDateTime(text: unknown): string {
-  const time = typeof text === 'string' && text !== '' ? dayjs(text) : null;
-  return time?.isValid() ? time.format('DD/MM/YYYY HH:mm:ss') : '';
-}
 
 function readKeyed(raw: unknown): KeyedRecord | undefined {
   if (!isRecord(raw)) return undefined;

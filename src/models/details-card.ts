@@ -1,4 +1,4 @@
-import dayjs from 'dayjs';
+import { localDateTime } from './date-time';
 import { isShown, roundHalfUp } from './empty';
 import { emptyGauge, gaugeSlots, SensorGauge } from './sensor-gauge';
 import { ReplyFacts } from './live-map';
@@ -39,8 +39,7 @@ export function wholeNumberText(value: number): string {
 
 /** The sensors' time as local time "DD/MM/YYYY HH:mm:ss"; empty when missing or unreadable. */
 export function sensorTimeText(entry: Trackable): string {
-  const time = dayjs(entry.timeUltimaAtualizacaoSensor || null);
-  return time.isValid() ? time.format('DD/MM/YYYY HH:mm:ss') : '';
+  return localDateTime(entry.timeUltimaAtualizacaoSensor);
 }
 
 /** The hour meter: minutes shown as whole hours. */

@@ -1,11 +1,9 @@
-import dayjs from 'dayjs';
 import {
   historyIcons,
   historyPeriod,
   historyPicture,
   historyQuery,
   isStopped,
-  localTimeText,
   markerAngle,
   Ordem,
   ordemOf,
@@ -142,24 +140,6 @@ describe('historyPeriod', () => {
   });
 });
 
-describe('localTimeText', () => {
-  it.each([
-    '2021-03-10T12:28:05.123Z',
-    '2021-03-10T12:28:05Z',
-    '2021-03-10T12:28Z',
-    '2021-03-10T09:28:05-03:00',
-    '2021-12-31T23:59:59.999+05:30',
-    '2021-03-10T12:28:05',
-    '2021-03-10 12:28:05',
-    '2021-03-10',
-  ])('writes %j as the general date parser reads it', (time) => {
-    expect(localTimeText(time)).toBe(dayjs(time).format('DD/MM/YYYY HH:mm:ss'));
-  });
-
-  it.each([[''], [null], [undefined], ['ontem'], ['2021-13-45T99:99:99Z']])('leaves %j empty', (time) => {
-    expect(localTimeText(time)).toBe('');
-  });
-});
 
 describe('stepTarget', () => {
   // Ids of the current load: 11 (newest) to 15 (oldest).

@@ -138,26 +138,6 @@ export function markerAngle(p: Pick<Position, 'type' | 'course'>, ordem: Ordem):
   return p.type === 'STT' && ordem === 1 ? p.course : 0;
 }
 
-/** ISO 8601 date and time with its zone ("Z" or an offset): the form the back end sends, read natively. */
-const ISO_WITH_ZONE = /^\d{4}-\d\d-\d\dT\d\d:\d\d(:\d\d(\.\d+)?)?(Z|[+-]\d\d:\d\d)$/;
-
-const two = (n: number) => (n < 10 ? `0${n}` : String(n));
-
-/**
- * A report time as the list and the drawers write it: local "DD/MM/YYYY HH:mm:ss"; empty when unreadable.
- * The list writes one per position, so the back end's form skips the general date parser.
- */
-export function localTimeText(time: string | null | undefined): string {
-  if (time && ISO_WITH_ZONE.test(time)) {
-    const d = new Date(time);
-    if (!Number.isNaN(d.getTime())) {
-      return `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
-    }
-  }
-  const at = dayjs(time || null);
-  return at.isValid() ? at.format('DD/MM/YYYY HH:mm:ss') : '';
-}
-
 /** The query of the positions and journeys requests, the dates put in as they are. */
 export function historyQuery(dataInicial: string, dataFinal: string): string {
   return `order=-time&dataInicial=${dataInicial}&dataFinal=${dataFinal}`;

@@ -1,4 +1,4 @@
-import dayjs from 'dayjs';
+import { localDateTime } from './date-time';
 import { asFlag, asKey, asList, asNumber, asRecord, asText, isRecord, RecordKey, roundHalfUp } from './empty';
 
 /** A client or department as the back end attaches it; kept as received (the guest share sends it back). */
@@ -295,6 +295,5 @@ export function obdListOf(position: Position): ObdEntry[] {
 
 /** The report's time in local time as "DD/MM/YYYY HH:mm:ss"; empty when the time is missing or unreadable. */
 export function dataPosicaoOf(position: Position): string {
-  const time = dayjs(position.time || null);
-  return time.isValid() ? time.format('DD/MM/YYYY HH:mm:ss') : '';
+  return localDateTime(position.time);
 }

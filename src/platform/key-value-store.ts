@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Storage } from '@ionic/storage-angular';
+import type { Storage } from '@ionic/storage-angular';
 import { SerialQueue } from './serial-queue';
 
 /** Name of the app's persistent key-value database. */
@@ -20,13 +20,10 @@ export abstract class KeyValueStore {
 @Injectable()
 export class IonicKeyValueStore extends KeyValueStore {
   private readonly queue = new SerialQueue();
-  private readonly opened: Promise<Storage>;
-
-  constructor() {
-    super();
-    const storage = new Storage({ name: KEY_VALUE_DATABASE });
-    this.opened = storage.create();
-  }
+  /** The database engine's code loads beside the first screen's, out of the app's first download. */
+  private readonly opened: Promise<Storage> = import('@ionic/storage-angular').then(({ Storage }) =>
+    new Storage({ name: KEY_VALUE_DATABASE }).create(),
+  );
 
   get<T>(key: string): Promise<T | null> {
     return this.queue.run(async () => {

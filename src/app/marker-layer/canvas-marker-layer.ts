@@ -48,6 +48,8 @@ interface Look {
   angle: number;
   /** The cached sprite, once rendered for this set. */
   sprite?: Sprite;
+  /** The cache had no room for it: it is turned as it is drawn. */
+  onTheSpot?: boolean;
 }
 
 /** A marker of the current set with its position in world pixels at the projected zoom. */
@@ -63,7 +65,7 @@ interface Picture {
   state: 'loading' | 'ready' | 'failed';
 }
 
-/** Stamps of one pass closer than this to the canvas's edges are not told apart by `stampKey`. */
+/** Span of device pixels, half on each side of the canvas's corner, within which `stampKey` tells stamps apart. */
 const STAMP_RANGE = 32768;
 
 /** A picture turned and rendered at the device's pixel ratio; (left, top) is its corner from the anchor, in device pixels. */
@@ -351,7 +353,7 @@ export class CanvasMarkerLayer extends L.Layer {
 
   /** Draws a look with its anchor on the device pixel (x, y): from the cache, or turned on the spot when the cache is full. */
   private stamp(ctx: CanvasRenderingContext2D, look: Look, x: number, y: number): void {
-    const sprite = look.sprite ?? this.sprite(look);
+    const sprite = look.sprite ?? (look.onTheSpot ? undefined : this.sprite(look));
     if (sprite) {
       ctx.drawImage(sprite.canvas, Math.round(x + sprite.left), Math.round(y + sprite.top));
       return;
@@ -370,6 +372,7 @@ export class CanvasMarkerLayer extends L.Layer {
       const bytes = Math.ceil(box.size[0] * this.ratio) * Math.ceil(box.size[1] * this.ratio) * 4;
       if (this.spriteBytes + bytes > this.cacheBytes) {
         this.cacheFull = true;
+        look.onTheSpot = true;
         return undefined;
       }
       sprite = renderSprite(loaded.image, look.picture, look.angle, this.ratio);
@@ -382,7 +385,7 @@ export class CanvasMarkerLayer extends L.Layer {
 
   private clearSprites(): void {
     this.sprites.clear();
-    for (const look of this.looks) look.sprite = undefined;
+    for (const look of this.looks) look.sprite = look.onTheSpot = undefined;
     this.spriteBytes = 0;
     this.cacheFull = false;
   }

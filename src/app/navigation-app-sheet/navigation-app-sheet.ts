@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ActionSheetButton } from '@ionic/angular';
+import type { ActionSheetButton } from '@ionic/angular';
 import { Position } from '../../models/trackable';
 import { NavigationApp } from '../../platform/navigation-launcher';
 import { Overlays } from '../../platform/overlays';

@@ -527,6 +527,39 @@ describe('RemoteApi', () => {
         },
       );
 
+      it('sends a renewed token that arrived expired by the phone clock until the back end refuses it, when no reply tells the time', async () => {
+        const serverNow = PHONE_NOW - 13 * HOUR;
+        const reply = (token: string, at: number) => ({
+          ...renewal(token),
+          accessTokenExpireAt: iso(at + 120_000),
+          loginExpireAt: iso(at + 12 * HOUR),
+        });
+        signIn(user({ accessTokenExpireAt: iso(serverNow + 120_000), loginExpireAt: iso(serverNow + 12 * HOUR) }));
+        const first = api.executeGet('/x', '', false);
+        (await pending()).flush(JSON.stringify(reply('tok1', serverNow)));
+        const sent = await pending();
+        expect(sent.request.urlWithParams).toBe(`${environment.vorn}/x?&x-auth=tok1`);
+        sent.flush('1');
+        expect(await first).toBe(1);
+
+        const second = api.executeGet('/x', '', false);
+        refused(await pending());
+        const refresh = await pending();
+        expect(refresh.request.urlWithParams).toBe(`${environment.host}/login/v2/refresh`);
+        refresh.flush(JSON.stringify(reply('tok2', serverNow + 121_000)));
+        const retry = await pending();
+        expect(retry.request.urlWithParams).toBe(`${environment.vorn}/x?&x-auth=tok2`);
+        retry.flush('2');
+        expect(await second).toBe(2);
+
+        const third = api.executeGet('/x', '', false);
+        const next = await pending();
+        expect(next.request.urlWithParams).toBe(`${environment.vorn}/x?&x-auth=tok2`);
+        next.flush('3');
+        expect(await third).toBe(3);
+        expect(signedOut).toBe(0);
+      });
+
       it('lets the back end judge a login that only the phone clock calls ended', async () => {
         signIn(user({ accessTokenExpireAt: iso(PHONE_NOW - 13 * HOUR + 120_000), loginExpireAt: iso(PHONE_NOW - HOUR) }));
         const reply = api.executeGet('/x', '', false);

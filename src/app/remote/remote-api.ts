@@ -212,6 +212,11 @@ export class RemoteApi {
   private session = 0;
   /** True from a sign-out until the next sign-in: the user is on the sign-in screen already. */
   private signedOut = false;
+  /**
+   * A renewed token that arrived already expired by the phone's reckoning,
+   * which is then plainly off: it is sent until the back end refuses it.
+   */
+  private refusalJudged: string | null = null;
 
   constructor() {
     this.events.subscribe('user:created', (user) => {
@@ -417,7 +422,7 @@ export class RemoteApi {
       this.signOut();
       throw failure(TOKEN_CHECK_FAILED);
     }
-    if (verdict === 'renew') {
+    if (verdict === 'renew' && (!user.token || user.token !== this.refusalJudged)) {
       return { token: await this.renew(user.refreshToken), renewed: true };
     }
     if (!user.token) {
@@ -460,6 +465,8 @@ export class RemoteApi {
       throw SESSION_ENDED;
     }
     this.admin.setLogin(reply);
+    const arrivedExpired = !(Date.parse(reply.accessTokenExpireAt) > this.clock.now());
+    this.refusalJudged = arrivedExpired ? reply.accessToken : null;
     return reply.accessToken;
   }
 

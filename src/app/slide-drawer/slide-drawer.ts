@@ -1,5 +1,6 @@
 import { AfterViewInit, Directive, inject, OnDestroy, signal } from '@angular/core';
-import { Gesture, GestureController, GestureDetail } from '@ionic/angular';
+import type { Gesture, GestureDetail } from '@ionic/angular';
+import { GestureController } from '@ionic/angular/gesture-controller';
 import { DrawerMeasures, drawerMeasures, DrawerState, dragTransform, releaseDrawer } from './drawer-release';
 
 /** What tells one drawer from another: the ids of its elements in the host's markup, its gesture and its handle. */

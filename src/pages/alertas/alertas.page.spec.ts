@@ -78,6 +78,19 @@ describe('AlertasPage', () => {
       expect(cards()[0].querySelector('.descricao')?.textContent).toBe('<img src=x onerror=alert(1)>');
     });
 
+    it('names every card for screen readers, also one whose record brought no texts', async () => {
+      remote.replies.set('GET /v2/alerta', [
+        alert(2, { motorista: { value: 'João' } }),
+        { id: 1, data: '2027-01-01T11:30:00.000Z' },
+        { id: 0 },
+      ]);
+      const { cards } = await open();
+      const labels = cards().map((c) => c.getAttribute('aria-label'));
+      expect(labels[0]).toMatch(/^Alerta, Carro 2, Motorista: João, Alerta 2, \d{2}\/\d{2}\/2027 \d{2}:30:00$/);
+      expect(labels[1]).toMatch(/^Alerta, \d{2}\/\d{2}\/2027 \d{2}:30:00$/);
+      expect(labels[2]).toBe('Alerta');
+    });
+
     it('says so when the period has no alert', async () => {
       remote.replies.set('GET /v2/alerta', []);
       const { cards } = await open();
@@ -184,6 +197,37 @@ describe('AlertasPage', () => {
       expect(remote.calls).toEqual([]);
       expect(cards()).toHaveLength(0);
       expect(fakes.overlays.shown).toEqual([]);
+    });
+
+    it('shows the alerts as they are now on return from a tapped alert', async () => {
+      remote.replies.set('GET /v2/alerta', [alert(1)]);
+      const { fixture, page, cards } = await open();
+      cards()[0].click();
+      remote.replies.set('GET /v2/alerta', [alert(1, { status: { key: 'CLOSED' } })]);
+      page.ionViewWillEnter();
+      await settle();
+      await fixture.whenStable();
+      expect(page._alertas().map((a) => a.status?.key)).toEqual(['CLOSED']);
+      expect(cards()).toHaveLength(1);
+    });
+
+    it('stays empty on return from the alert of a push notice', async () => {
+      const { page, cards } = await open({ dadosPush: { tap: true, id: 1 } });
+      page.ionViewWillEnter();
+      await settle();
+      expect(remote.calls).toEqual([]);
+      expect(cards()).toHaveLength(0);
+    });
+
+    it('reads nothing again on return from the filter or the legend', async () => {
+      remote.replies.set('GET /v2/alerta', [alert(1)]);
+      const { page } = await open();
+      page.openHelp();
+      page.ionViewWillEnter();
+      page.openFilters();
+      page.ionViewWillEnter();
+      await settle();
+      expect(remote.calls).toHaveLength(1);
     });
   });
 });

@@ -1,17 +1,15 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonMenuButton,
-  IonRefresher,
-  IonRefresherContent,
-  IonSearchbar,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppNav } from '../../app/app-nav';
 import { CompletingEvent, completeLater } from '../../app/complete-later';
 import { RemoteApi, messageOf } from '../../app/remote/remote-api';
@@ -74,6 +72,8 @@ export class AlertasPage implements OnInit, OnDestroy {
   private search = new TextIndex<AlertRecord>([], alertSearchText);
   /** Number of the load issued last; a reply of any earlier load is dropped. */
   private lastLoad = 0;
+  /** An alert opened from the list may be commented or resolved in its detail: the list is read again on return. */
+  private alertOpened = false;
 
   private readonly onFilter: EventHandler = (filter) => {
     this._filters = filter as AlertFilter;
@@ -84,6 +84,7 @@ export class AlertasPage implements OnInit, OnDestroy {
     this.events.subscribe('filter:alertas', this.onFilter);
     const notice = this.dadosPush();
     if (notice) {
+      // A tapped notice shows its alert at once; back from it the list stays empty until a refresh or a filter.
       void this.nav.push('detail-push', { dadosPush: notice });
     } else {
       void this.loadList();
@@ -92,6 +93,12 @@ export class AlertasPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.events.unsubscribe('filter:alertas', this.onFilter);
+  }
+
+  ionViewWillEnter(): void {
+    if (!this.alertOpened) return;
+    this.alertOpened = false;
+    void this.loadList();
   }
 
   async loadList(): Promise<void> {
@@ -129,6 +136,7 @@ export class AlertasPage implements OnInit, OnDestroy {
   }
 
   openAlert(alert: AlertRecord): void {
+    this.alertOpened = true;
     void this.nav.push('detail-push', { dadosPush: alert });
   }
 
@@ -142,6 +150,12 @@ export class AlertasPage implements OnInit, OnDestroy {
 
   colour(alert: AlertRecord): string {
     return alertColour(alert.status?.key);
+  }
+
+  /** What a screen reader says for a card: "Alerta" and the texts the card shows, also when the reply gave none. */
+  cardLabel(alert: AlertRecord): string {
+    const motorista = alert.motorista?.value ? `Motorista: ${alert.motorista.value}` : '';
+    return ['Alerta', alert.rastreavel?.value, motorista, alert.descricao, alert.dsData].filter(Boolean).join(', ');
   }
 
   icon(alert: AlertRecord): string | undefined {

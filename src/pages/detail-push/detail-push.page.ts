@@ -1,21 +1,20 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTextarea,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppNav } from '../../app/app-nav';
 import { NavigationAppSheet } from '../../app/navigation-app-sheet/navigation-app-sheet';
 import { oneShot } from '../../app/one-shot';
 import { RemoteApi, messageOf } from '../../app/remote/remote-api';
 import { pathSegment } from '../../app/remote/url-parts';
-import { AlertRecord, DETAIL_ICONS_ALERTA, emptyAlert, groupIcon, localDateTime, readAlert } from '../../models/alert';
+import { AlertRecord, DETAIL_ICONS_ALERTA, emptyAlert, groupIcon, readAlert } from '../../models/alert';
+import { localDateTime } from '../../models/date-time';
 import { asRecord, isRecord, RecordKey } from '../../models/empty';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { Overlays } from '../../platform/overlays';

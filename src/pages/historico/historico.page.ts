@@ -11,26 +11,24 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonCol,
-  IonContent,
-  IonFabButton,
-  IonFooter,
-  IonGrid,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonRow,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import * as L from 'leaflet';
 import { AppNav } from '../../app/app-nav';
 import { appRoot, localPicture } from '../../app/app-root';
@@ -52,7 +50,6 @@ import {
   HistoryResult,
   isStopped,
   JourneyRecord,
-  localTimeText,
   markerAngle,
   ordemOf,
   PositionListRow,
@@ -60,6 +57,7 @@ import {
   readJourneys,
   stepTarget,
 } from '../../models/history';
+import { localDateTime } from '../../models/date-time';
 import { LORA_BADGE_URL } from '../../models/lora';
 import { HistoryFilter } from '../../models/period';
 import { gaugeSlots, SensorGauge } from '../../models/sensor-gauge';
@@ -193,7 +191,7 @@ export class HistoricoPage implements OnInit, OnDestroy {
   protected readonly powerCaption = powerCaption;
   protected readonly signalIcon = signalIcon;
   protected readonly isShown = isShown;
-  protected readonly timeText = localTimeText;
+  protected readonly timeText = localDateTime;
   protected readonly trackRow = (_: number, row: PositionListRow) => row.id;
 
   private map?: L.Map;
@@ -258,7 +256,7 @@ export class HistoricoPage implements OnInit, OnDestroy {
     this._filters = historyPeriod(this._filters, this._eventoAlerta, new Date());
     const period = trajeto ? { dataInicial: trajeto.inicio, dataFinal: trajeto.fim } : this._filters;
     if (trajeto) this._eventoAlerta = '';
-    this.dsDatas.set({ dataInicial: localTimeText(period.dataInicial), dataFinal: localTimeText(period.dataFinal) });
+    this.dsDatas.set({ dataInicial: localDateTime(period.dataInicial), dataFinal: localDateTime(period.dataFinal) });
     const query = historyQuery(period.dataInicial, period.dataFinal);
     if (acao === 'jornadas' && !trajeto) {
       await this.loadJourneys(query);
@@ -322,7 +320,7 @@ export class HistoricoPage implements OnInit, OnDestroy {
       this._allMarkers.set(id, p);
       rows[k] = {
         id,
-        data: localTimeText(p.time),
+        data: localDateTime(p.time),
         velocidade: p.speed,
         ignicao: ignitions[k],
         icon: picture.url,

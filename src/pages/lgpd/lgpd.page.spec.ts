@@ -5,7 +5,7 @@ import { RemoteApi } from '../../app/remote/remote-api';
 import { FakeFailure, FakeRemote, settle } from '../../app/testing/fake-remote';
 import { Events } from '../../platform/events';
 import { FakePlatform, fakePlatform } from '../../platform/testing/fakes';
-import { LgpdPage, REVOKED_TEXT, consentTime } from './lgpd.page';
+import { LgpdPage, REVOKED_TEXT } from './lgpd.page';
 
 registerAppIcons();
 
@@ -29,18 +29,6 @@ describe('LgpdPage', () => {
     remote = new FakeRemote();
     remote.replies.set('GET /usuario/perfil/', { lgpdDataAlteracao: new Date(2021, 2, 3, 14, 5, 9).toISOString() });
     remote.replies.set('GET /usuario/lgpd/', { versao: '2.1', link: 'https://zuna.app.br/lgpd' });
-  });
-
-  it.each([
-    [new Date(2021, 2, 3, 14, 5, 9).toISOString(), '03/03/2021 14:05:09'],
-    [new Date(2021, 2, 3, 14, 5, 9).getTime(), '03/03/2021 14:05:09'],
-    [undefined, ''],
-    [null, ''],
-    ['', ''],
-    ['ontem', ''],
-    [{}, ''],
-  ])('the consent time %s shows "%s"', (value, shown) => {
-    expect(consentTime(value)).toBe(shown);
   });
 
   it('reads both records side by side and shows the time, the current version and the link', async () => {

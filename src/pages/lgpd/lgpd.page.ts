@@ -1,17 +1,15 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
-import dayjs from 'dayjs';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { localDateTime } from '../../models/date-time';
 import { LgpdTerms, policyLink } from '../../app/dto/lgpd-terms';
 import { oneShot } from '../../app/one-shot';
 import { RemoteApi, messageOf } from '../../app/remote/remote-api';
@@ -27,14 +25,6 @@ export interface DadosUsuario {
 
 export const REVOKED_TEXT = 'Aceite de política excluído com sucesso!';
 
-/** A time from the back end as local "dd/MM/yyyy HH:mm:ss"; empty when missing or unreadable. */
-export function consentTime(value: unknown): string {
-  if ((typeof value !== 'string' || value.trim() === '') && typeof value !== 'number') {
-    return '';
-  }
-  const time = dayjs(value);
-  return time.isValid() ? time.format('DD/MM/YYYY HH:mm:ss') : '';
-}
 
 @Component({
   selector: 'page-lgpd',
@@ -52,7 +42,7 @@ export class LgpdPage implements OnInit {
   readonly _dadosUsuario = signal<DadosUsuario>({});
   readonly _dadosLgpd = signal<LgpdTerms>({});
 
-  readonly dataAceite = computed(() => consentTime(this._dadosUsuario().lgpdDataAlteracao));
+  readonly dataAceite = computed(() => localDateTime(this._dadosUsuario().lgpdDataAlteracao));
   readonly link = computed(() => policyLink(this._dadosLgpd().link));
 
   ngOnInit(): void {

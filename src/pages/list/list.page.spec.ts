@@ -210,6 +210,8 @@ describe('ListPage', () => {
         expect(cards(host)).toHaveLength(expected);
       }
       expect(remote.streetViewChecks).toHaveLength(45);
+      const spinner = host.querySelector('ion-infinite-scroll ion-spinner');
+      expect(spinner?.getAttribute('aria-label')).toBe('Carregando...');
     });
 
     it('searches the joined description, identifier, device id and client name', async () => {

@@ -1,22 +1,20 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
-import {
-  ActionSheetButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonMenuButton,
-  IonRefresher,
-  IonRefresherContent,
-  IonSearchbar,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
-import dayjs from 'dayjs';
+import type { ActionSheetButton } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { formatLocal, localDateTime } from '../../models/date-time';
 import { localPicture } from '../../app/app-root';
 import { AppNav } from '../../app/app-nav';
 import { CompletingEvent, completeLater } from '../../app/complete-later';
@@ -68,11 +66,6 @@ export function streetViewPictureUrl(position: Position, mapsApiKey: string): st
   );
 }
 
-function localTime(time: string, pattern: string): string {
-  const parsed = dayjs(time || null);
-  return parsed.isValid() ? parsed.format(pattern) : '';
-}
-
 @Component({
   selector: 'page-list',
   templateUrl: './list.page.html',
@@ -90,7 +83,7 @@ function localTime(time: string, pattern: string): string {
     IonRefresher,
     IonRefresherContent,
         IonInfiniteScroll,
-    IonInfiniteScrollContent,
+    IonSpinner,
     IonFooter,
     SensorGaugeComponent,
   ],
@@ -354,11 +347,11 @@ export class ListPage implements OnInit, OnDestroy {
   }
 
   positionTime(entry: Trackable): string {
-    return localTime(entry.ultimaPosicao.time, 'DD/MM HH:mm');
+    return formatLocal(entry.ultimaPosicao.time, 'DD/MM HH:mm');
   }
 
   sensorTime(entry: Trackable): string {
-    return localTime(entry.timeUltimaAtualizacaoSensor, 'DD/MM/YYYY HH:mm:ss');
+    return localDateTime(entry.timeUltimaAtualizacaoSensor);
   }
 
   /** The address line: the reported address, or for an administrator or manager the client's name. */
