@@ -4,7 +4,8 @@ import {
   CLIENTE,
   DEPTO,
   followOnMap,
-  forgetSignIn,
+  isSignedIn,
+  noteSignIn,
   liveFleet,
   LiveTrackable,
   onListAs,
@@ -25,8 +26,11 @@ import {
   SIGNED_OUT,
   Target,
   toast,
+  UNEXPECTED,
   watchPageErrors,
+  withoutAnimations,
 } from './support/faults';
+import { SETTINGS } from '../mock-backend/settings';
 import { fillSignIn } from './support/session';
 import { environment } from '../src/environments/environment.demo';
 
@@ -64,6 +68,8 @@ interface Row {
   outcomes: Partial<Record<FaultKind, Outcome>>;
   /** False for a request that carries no token, so that a refusal is not renewed and retried. */
   token?: false;
+  /** How many matching requests one `act` sends (default 1); each of them gets the fault. */
+  sends?: number;
 }
 
 /** The outcomes of a request whose failures all show the error table's text. */
@@ -95,11 +101,21 @@ async function onLoginForm({ page }: Context): Promise<void> {
   await signedOut(page);
 }
 
+/** Signed out, on a mock that has forgotten earlier consents, so that the user who has not consented is asked. */
+async function signedOutOnFreshMock(ctx: Context): Promise<void> {
+  await signedOut(ctx.page);
+  await ctx.request.post('/__mock/reset');
+}
+
 async function pressEntrar(page: Page): Promise<void> {
   await page.locator('page-login ion-button', { hasText: 'Entrar' }).click();
 }
 
+/** `user` signed in on the list, or on the screen of the menu entry `menuTitle` (`selector` shows it), which stays when it is the root already. */
 async function onScreen(ctx: Context, user = ADMIN, menuTitle?: string, selector?: string): Promise<void> {
+  if (menuTitle && isSignedIn(user) && (await ctx.page.locator('ion-nav > .ion-page').count()) === 1 && (await ctx.page.locator(selector!).isVisible())) {
+    return;
+  }
   await onListAs(ctx.page, user);
   if (menuTitle) {
     await openMenuEntry(ctx.page, menuTitle);
@@ -139,12 +155,47 @@ const ROWS: Row[] = [
       await fillSignIn(page, ADMIN.email, ADMIN.password);
       await pressEntrar(page);
     },
-    succeeded: async ({ page }) => {
-      await expect(page.locator('page-list')).toBeVisible();
-      forgetSignIn();
-    },
+    succeeded: listOpened,
     token: false,
-    outcomes: SHOWS_ERRORS,
+    fields: ['login', 'accessToken'],
+    outcomes: { ...SHOWS_ERRORS, empty2xx: { text: UNEXPECTED }, fieldsNull: { text: UNEXPECTED } },
+  },
+  {
+    name: 'profile at sign-in',
+    target: { method: 'GET', path: `/vorn/rest/perfil-usuario/${ADMIN.id}` },
+    // The topics and the permission flags each read the profile; only the topics' read shows its failure.
+    sends: 2,
+    reach: onLoginForm,
+    act: signInAdmin,
+    succeeded: listOpened,
+    fields: ['notificacoesBloqueadas', 'bloqueioHabilitado'],
+    outcomes: { ...SHOWS_ERRORS, unauthorized: undefined, empty2xx: 'success', fieldsNull: 'success' },
+  },
+  {
+    name: 'topic list at sign-in',
+    target: { method: 'GET', path: '/vorn/rest/referencia/topicoPush' },
+    reach: onLoginForm,
+    act: signInAdmin,
+    succeeded: listOpened,
+    fields: ['*.value'],
+    outcomes: { ...SHOWS_ERRORS, empty2xx: 'success', fieldsNull: 'success' },
+  },
+  {
+    name: 'token renewal',
+    target: { method: 'POST', path: '/rest/login/v2/refresh' },
+    token: false,
+    reach: (ctx) => onScreen(ctx),
+    act: async ({ page }) => {
+      // Past the access token's life: the next request renews it first.
+      await page.clock.fastForward(SETTINGS.accessTokenLifeMs + 5000);
+      await page.locator('page-list .counter').first().click();
+    },
+    succeeded: async ({ page }) => {
+      const count = Number(await page.locator('page-list .counter').first().textContent());
+      await expect(page.locator('page-list .entry')).toHaveCount(count);
+    },
+    fields: ['login', 'accessToken'],
+    outcomes: { ...SHOWS_ERRORS, empty2xx: { text: UNEXPECTED }, fieldsNull: { text: UNEXPECTED } },
   },
   {
     name: 'forgot password',
@@ -163,12 +214,27 @@ const ROWS: Row[] = [
     outcomes: { ...SHOWS_ERRORS, empty2xx: 'success' },
   },
   {
+    name: 'consent text at sign-in',
+    target: { method: 'GET', path: '/rest/usuario/lgpd/' },
+    reach: signedOutOnFreshMock,
+    act: async ({ page }) => {
+      await fillSignIn(page, DEPTO.email, DEPTO.password);
+      await pressEntrar(page);
+    },
+    succeeded: async ({ page }) => {
+      const dialog = page.locator('app-consent-dialog');
+      await expect(dialog).toContainText('Política de Privacidade');
+      await dialog.getByRole('button', { name: 'Não aceito' }).click();
+      await expect(page.locator('page-login ion-input[name="email"]').first()).toBeVisible();
+    },
+    fields: ['versao'],
+    outcomes: { ...SHOWS_ERRORS, unauthorized: 'signOut', empty2xx: { text: UNEXPECTED }, fieldsNull: 'success' },
+  },
+  {
     name: 'consent accept at sign-in',
     target: { method: 'POST', path: '/rest/usuario/lgpd' },
     reach: async (ctx) => {
-      await signedOut(ctx.page);
-      // The user who has not consented yet, on a mock that has forgotten earlier consents.
-      await ctx.request.post('/__mock/reset');
+      await signedOutOnFreshMock(ctx);
       await fillSignIn(ctx.page, DEPTO.email, DEPTO.password);
       await pressEntrar(ctx.page);
       await expect(ctx.page.locator('app-consent-dialog')).toBeVisible();
@@ -179,7 +245,7 @@ const ROWS: Row[] = [
     },
     succeeded: async ({ page }) => {
       await expect(page.locator('page-list')).toBeVisible();
-      forgetSignIn();
+      noteSignIn(DEPTO);
     },
     outcomes: { ...SHOWS_ERRORS, empty2xx: 'success' },
   },
@@ -223,7 +289,7 @@ const ROWS: Row[] = [
     successText: 'Aceite de política excluído com sucesso!',
     succeeded: async ({ page }) => {
       await expect(toast(page, 'Aceite de política excluído com sucesso!')).toBeVisible();
-      await expect(page.locator('page-login ion-input[name="email"]')).toBeVisible();
+      await expect(page.locator('page-login ion-input[name="email"]').first()).toBeVisible();
     },
     outcomes: { ...SHOWS_ERRORS, empty2xx: 'success' },
   },
@@ -352,7 +418,115 @@ const ROWS: Row[] = [
     },
     outcomes: { ...SHOWS_ERRORS, empty2xx: 'success' },
   },
+  {
+    name: 'map filter: clients',
+    target: { method: 'GET', path: '/vorn/rest/referencia/cliente' },
+    reach: (ctx) => onScreen(ctx),
+    act: openMapFilter,
+    succeeded: async ({ page }) => {
+      await expect.poll(() => filterOptions(page, 'Cliente').count()).toBeGreaterThan(1);
+    },
+    quiet: async ({ page }) => {
+      await expect(filterOptions(page, 'Cliente')).toHaveCount(1);
+      await expect.poll(() => filterOptions(page, 'Departamento').count()).toBeGreaterThan(1);
+    },
+    fields: ['*.value'],
+    outcomes: { ...SHOWS_ERRORS, empty2xx: 'quiet', fieldsNull: 'success' },
+  },
+  {
+    name: 'map filter: departments',
+    target: { method: 'GET', path: '/vorn/rest/referencia/departamento' },
+    reach: (ctx) => onScreen(ctx),
+    act: openMapFilter,
+    succeeded: async ({ page }) => {
+      await expect.poll(() => filterOptions(page, 'Departamento').count()).toBeGreaterThan(1);
+    },
+    quiet: async ({ page }) => {
+      await expect(filterOptions(page, 'Departamento')).toHaveCount(1);
+      await expect.poll(() => filterOptions(page, 'Cliente').count()).toBeGreaterThan(1);
+    },
+    fields: ['*.value'],
+    outcomes: { ...SHOWS_ERRORS, empty2xx: 'quiet', fieldsNull: 'success' },
+  },
+  {
+    name: 'alert list',
+    target: { method: 'GET', path: '/vorn/rest/v2/alerta' },
+    reach: (ctx) => onScreen(ctx),
+    act: (ctx) => openMenuEntry(ctx.page, 'Alertas'),
+    succeeded: async ({ page }) => {
+      await expect(page.locator('page-alertas .alert-card').first().or(toast(page, 'Nenhum registro encontrado'))).toBeVisible();
+    },
+    fields: ['*.rastreavel', '*.descricao', '*.motorista', '*.data'],
+    outcomes: { ...SHOWS_ERRORS, empty2xx: { text: 'Nenhum registro encontrado' }, fieldsNull: 'success' },
+  },
+  {
+    name: 'notification settings: profile',
+    target: { method: 'GET', path: `/vorn/rest/perfil-usuario/${ADMIN.id}` },
+    reach: (ctx) => onScreen(ctx),
+    act: (ctx) => openMenuEntry(ctx.page, 'Notificações'),
+    succeeded: topicsShown,
+    fields: ['notificacoesBloqueadas'],
+    outcomes: { ...SHOWS_ERRORS, empty2xx: 'success', fieldsNull: 'success' },
+  },
+  {
+    name: 'notification settings: topics',
+    target: { method: 'GET', path: '/vorn/rest/referencia/topicoPush' },
+    reach: (ctx) => onScreen(ctx),
+    act: (ctx) => openMenuEntry(ctx.page, 'Notificações'),
+    succeeded: topicsShown,
+    quiet: async ({ page }) => {
+      await expect(page.locator('page-notificacoes')).toBeVisible();
+      await expect(page.locator('page-notificacoes ion-toggle')).toHaveCount(0);
+    },
+    fields: ['*.key', '*.value'],
+    outcomes: { ...SHOWS_ERRORS, empty2xx: 'quiet', fieldsNull: 'success' },
+  },
+  {
+    name: 'notification settings: save',
+    target: { method: 'PUT', path: '/vorn/rest/perfil-usuario/notificacao' },
+    reach: async (ctx) => {
+      await onScreen(ctx, ADMIN, 'Notificações', 'page-notificacoes');
+      await topicsShown(ctx);
+      const change = ctx.page.locator('page-notificacoes ion-button.alterar');
+      if (await change.isVisible()) {
+        await change.click();
+      }
+      await expect(ctx.page.locator('page-notificacoes ion-button.salvar')).toBeVisible();
+    },
+    act: async ({ page }) => {
+      await page.locator('page-notificacoes ion-button.salvar').click();
+    },
+    successText: 'Definições salvas com sucesso!',
+    succeeded: async ({ page }) => {
+      await expect(toast(page, 'Definições salvas com sucesso!')).toBeVisible();
+    },
+    outcomes: { ...SHOWS_ERRORS, empty2xx: 'success' },
+  },
 ];
+
+/** The options of the map filter's picker with that label (the "all" entry included). */
+function filterOptions(page: Page, label: string) {
+  return page.locator(`page-filter-mapa ion-select[label="${label}"] ion-select-option`);
+}
+
+async function openMapFilter({ page }: Context): Promise<void> {
+  await page.locator('page-list ion-button.open-filters').click();
+  await expect(page.locator('page-filter-mapa')).toBeVisible();
+}
+
+async function signInAdmin({ page }: Context): Promise<void> {
+  await fillSignIn(page, ADMIN.email, ADMIN.password);
+  await pressEntrar(page);
+}
+
+async function listOpened({ page }: Context): Promise<void> {
+  await expect(page.locator('page-list .entry').first()).toBeVisible();
+  noteSignIn(ADMIN);
+}
+
+async function topicsShown({ page }: Context): Promise<void> {
+  await expect(page.locator('page-notificacoes ion-toggle').first()).toBeVisible();
+}
 
 let page: Page;
 let pageErrors: string[] = [];
@@ -365,7 +539,8 @@ test.beforeAll(async ({ browser, request }) => {
   fleet = await liveFleet(request);
   page = await browser.newPage({ viewport: { width: 390, height: 844 }, timezoneId: 'America/Sao_Paulo' });
   pageErrors = watchPageErrors(page);
-  forgetSignIn();
+  await withoutAnimations(page);
+  noteSignIn(null);
   // A fake clock that runs with the real one, so that a request's time limit can be passed at once.
   await page.clock.install();
   await page.goto('/');
@@ -393,7 +568,7 @@ async function expectOutcome(ctx: Context, row: Row, kind: FaultKind, outcome: O
         await expect(toast(page, text!)).toBeVisible();
       }
       await expect(toast(page, SIGNED_OUT)).toBeVisible();
-      await expect(page.locator('page-login ion-input[name="email"]')).toBeVisible();
+      await expect(page.locator('page-login ion-input[name="email"]').first()).toBeVisible();
       break;
     default:
       await expect(toast(page, text!)).toBeVisible();
@@ -417,17 +592,18 @@ for (const row of ROWS) {
         await request.delete('/__mock/log');
         pageErrors.length = 0;
 
-        await setFault(request, faultFor(kind, row.target, row.fields));
+        const fault = faultFor(kind, row.target, row.fields);
+        await setFault(request, { ...fault, times: (fault['times'] as number) * (row.sends ?? 1) });
         await row.act(ctx);
         if (kind === 'noAnswer') {
-          await expect.poll(() => requestsTo(request, row.target)).toBe(1);
+          await expect.poll(() => requestsTo(request, row.target)).toBe(row.sends ?? 1);
           await page.clock.fastForward(environment.requestTimeoutMs + 1000);
         }
         await expectOutcome(ctx, row, kind, outcome);
         await expectNoLoading(page);
         if (kind !== 'noAnswer') {
           // (Once the clock has jumped past the limit, a screen's own timer may have sent the request again.)
-          const sent = kind === 'unauthorized' && row.token !== false ? 2 : 1;
+          const sent = (kind === 'unauthorized' && row.token !== false ? 2 : 1) * (row.sends ?? 1);
           await expect.poll(() => requestsTo(request, row.target)).toBe(sent);
         }
         expect(pageErrors).toEqual([]);

@@ -1,6 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
-import { ADMIN, CLIENTE, followOnMap, forgetSignIn, liveFleet, LiveTrackable, onListAs, openMenuEntry, signedOut } from './support/app';
-import { clearFaults, dismissToasts, expectNoLoading, setFault, Target, toast, watchPageErrors } from './support/faults';
+import { ADMIN, CLIENTE, followOnMap, noteSignIn, liveFleet, LiveTrackable, onListAs, openMenuEntry, signedOut } from './support/app';
+import { clearFaults, dismissToasts, expectNoLoading, setFault, Target, toast, watchPageErrors, withoutAnimations } from './support/faults';
 import { fillSignIn } from './support/session';
 
 /** A text that adds an element and runs script when it is taken as markup. */
@@ -95,11 +95,12 @@ test.beforeAll(async ({ browser, request }) => {
   fleet = await liveFleet(request);
   page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   pageErrors = watchPageErrors(page);
+  await withoutAnimations(page);
   page.on('dialog', (dialog) => {
     dialogs.push(dialog.message());
     void dialog.dismiss();
   });
-  forgetSignIn();
+  noteSignIn(null);
   await page.goto('/');
 });
 

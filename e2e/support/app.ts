@@ -27,7 +27,8 @@ export async function openMenuEntry(page: Page, title: string): Promise<void> {
 /** Waits until the app shows the sign-in form or a screen with its menu or back button, with no overlay left. */
 export async function settled(page: Page): Promise<void> {
   const header = topScreen(page).locator('ion-menu-button, ion-back-button').first();
-  await expect(page.locator('page-login ion-input[name="email"]').or(header)).toBeVisible();
+  // (During a sign-out the new sign-in form may stand beside the one it replaces.)
+  await expect(page.locator('page-login ion-input[name="email"]').or(header).first()).toBeVisible();
   await expect(page.locator('ion-loading:not(.overlay-hidden), ion-alert, ion-action-sheet')).toHaveCount(0);
 }
 
@@ -47,7 +48,7 @@ export async function signedOut(page: Page): Promise<void> {
     await toRoot(page);
     await openMenuEntry(page, 'Sair');
   }
-  await expect(page.locator('page-login ion-input[name="email"]')).toBeVisible();
+  await expect(page.locator('page-login ion-input[name="email"]').first()).toBeVisible();
   await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
 }
 
@@ -87,9 +88,14 @@ export async function onListAs(page: Page, user: DemoUser): Promise<void> {
   await expect(page.locator('page-list')).toBeVisible();
 }
 
-/** Forgets which user the shared page has signed in (a new page starts signed out). */
-export function forgetSignIn(): void {
-  signedInUser = null;
+/** True when the shared page is signed in as `user` and shows no sign-in form. */
+export function isSignedIn(user: DemoUser): boolean {
+  return signedInUser === user;
+}
+
+/** Notes which user the shared page has signed in, or none (a new page starts signed out). */
+export function noteSignIn(user: DemoUser | null): void {
+  signedInUser = user;
 }
 
 /** A trackable of the live fleet as the mock gives it now. */

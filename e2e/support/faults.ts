@@ -97,10 +97,16 @@ export function toast(page: Page, text: string) {
 
 /** Closes the toasts still shown, so that the next step reads only its own. */
 export async function dismissToasts(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all([...document.querySelectorAll('ion-toast')].map((t) => (t as HTMLElement & { dismiss(): Promise<boolean> }).dismiss())),
-  );
-  await expect(page.locator('ion-toast')).toHaveCount(0);
+  // A toast may still be on its way when the others close: close again until none is left.
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const toasts = [...document.querySelectorAll('ion-toast')];
+        await Promise.all(toasts.map((t) => (t as HTMLElement & { dismiss(): Promise<boolean> }).dismiss()));
+        return document.querySelectorAll('ion-toast').length;
+      }),
+    )
+    .toBe(0);
 }
 
 /** No blocking "Carregando..." overlay is left open. */
@@ -123,4 +129,11 @@ export async function expectNothingInjected(page: Page, dialogs: string[]): Prom
   expect(await page.locator('.injected').count()).toBe(0);
   expect(await page.evaluate(() => (window as unknown as { __injected?: number }).__injected)).toBeUndefined();
   expect(dialogs).toEqual([]);
+}
+
+/** Screens and overlays change at once: the table's many steps would otherwise wait for each slide and fade. */
+export async function withoutAnimations(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    (window as unknown as { Ionic: { config: Record<string, unknown> } }).Ionic = { config: { animated: false } };
+  });
 }

@@ -369,10 +369,18 @@ describe('RemoteApi', () => {
       await reply;
     });
 
-    it('forgets the current user as soon as a sign-out starts', async () => {
+    it('forgets the current user as soon as a sign-out starts: later requests are not sent and start no second sign-out', async () => {
       signIn();
       TestBed.inject(PushNotifyProvider).removeTopic();
-      expect(await failureOf(api.executeGet('/x', '', false))).toBe(TOKEN_CHECK_FAILED);
+      expect(signedOut).toBe(1);
+      expect(await failureOf(api.executeGet('/x', '', false))).toBe('');
+      expect(await failureOf(api.executeGetLogin('/usuario/perfil/', '', false))).toBe('');
+      expect(signedOut).toBe(1);
+      expect(fakes.overlays.shown.filter((line) => line.startsWith('toast'))).toEqual(['toast bottom 5000 Saída efetuada com sucesso!']);
+      signIn();
+      const next = api.executeGet('/x', '', false);
+      (await pending()).flush('[]');
+      expect(await next).toEqual([]);
     });
   });
 

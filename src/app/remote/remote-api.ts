@@ -210,6 +210,8 @@ export class RemoteApi {
   private readonly clock = new ServerClock();
   /** Counts the sign-outs: work begun for one session is dropped once the count has moved on. */
   private session = 0;
+  /** True from a sign-out until the next sign-in: the user is on the sign-in screen already. */
+  private signedOut = false;
   /**
    * A renewed token that arrived already expired by the phone's reckoning,
    * which is then plainly off: it is sent until the back end refuses it.
@@ -219,9 +221,11 @@ export class RemoteApi {
   constructor() {
     this.events.subscribe('user:created', (user) => {
       this._dadosUser = user as User;
+      this.signedOut = false;
     });
     this.pushNotify.whenSignOutStarts(() => {
       this._dadosUser = null;
+      this.signedOut = true;
       this.session++;
     });
     this.pushToken();
@@ -408,7 +412,8 @@ export class RemoteApi {
 
   /** Gives the token to send, renewing it when it has expired. */
   private async verifyToken(): Promise<{ token: string; renewed: boolean }> {
-    if (this.pushNotify.signingOut) {
+    // A screen of the ended session may still ask for something: no second sign-out for it.
+    if (this.pushNotify.signingOut || this.signedOut) {
       throw SESSION_ENDED;
     }
     const user = this._dadosUser;

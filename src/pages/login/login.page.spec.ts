@@ -334,12 +334,17 @@ describe('LoginPage', () => {
       expect(remote.calls.some((c) => c.startsWith('GET /referencia/topicoPush'))).toBe(false);
     });
 
-    it('a failed consent text shows its text and forgets the login, so the next sign-in asks again', async () => {
+    it.each<[string, unknown, string]>([
+      ['a failed read', new FakeFailure('Erro no servidor (503)'), 'Erro no servidor (503)'],
+      ['an empty reply', undefined, 'Erro inesperado'],
+      ['a reply that is no record', 'Política', 'Erro inesperado'],
+      ['a list', [], 'Erro inesperado'],
+    ])('a consent text that cannot be used (%s) shows its text and forgets the login, so the next sign-in asks again', async (_case, reply, text) => {
       setUp();
-      remote.replies.set('GET /usuario/lgpd/', new FakeFailure('Erro no servidor (503)'));
+      remote.replies.set('GET /usuario/lgpd/', reply);
       const page = await signInWithoutConsent();
       expect(page._consent()).toBeNull();
-      expect(fakes.overlays.shown).toContain('toast top 3000 Erro no servidor (503)');
+      expect(fakes.overlays.shown).toContain(`toast top 3000 ${text}`);
       expect(fakes.store.data.has('dadosUser')).toBe(false);
       expect(fakes.secure.data.has('dadosUserToken')).toBe(false);
       expect(roots()).toEqual([]);

@@ -16,7 +16,7 @@ import { PerfilUsuario } from '../../app/dto/perfil-usuario';
 import { ReferenceItem } from '../../models/reference-item';
 import { StoredEmail } from '../../app/dto/stored-email';
 import { User } from '../../app/dto/user';
-import { RemoteApi, messageOf } from '../../app/remote/remote-api';
+import { RemoteApi, UNEXPECTED, messageOf } from '../../app/remote/remote-api';
 import { asList } from '../../models/empty';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { Overlays } from '../../platform/overlays';
@@ -253,12 +253,24 @@ export class LoginPage implements OnInit {
    * the next sign-in asks again.
    */
   async presentAlert(): Promise<void> {
+    let terms: unknown;
     try {
-      this._consent.set(await this.remote.executeGetLogin<LgpdTerms>('/usuario/lgpd/', '', false));
+      terms = await this.remote.executeGetLogin<unknown>('/usuario/lgpd/', '', false);
     } catch (error) {
-      void this.overlays.toast(messageOf(error), 3000, 'top');
-      this.pushNotify.forgetLogin();
+      this.consentUnread(messageOf(error));
+      return;
     }
+    if (typeof terms !== 'object' || terms === null || Array.isArray(terms)) {
+      // An empty or unreadable reply would leave the user signed in without the question.
+      this.consentUnread(UNEXPECTED);
+      return;
+    }
+    this._consent.set(terms as LgpdTerms);
+  }
+
+  private consentUnread(message: string): void {
+    void this.overlays.toast(message, 3000, 'top');
+    this.pushNotify.forgetLogin();
   }
 
   /** "Não aceito": the sign-out sequence. */
