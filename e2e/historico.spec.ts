@@ -80,6 +80,40 @@ test("from the list, the day's positions are drawn with the pins, and a row or a
   await expect(drawer).toHaveCount(0);
 });
 
+for (const [width, height] of [
+  [390, 844],
+  [360, 640],
+]) {
+  test(`at ${width} × ${height} the resting summary shows its first button whole and, raised, covers the map's buttons`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height });
+    await signIn(page);
+    await page.locator('page-list .entry').nth(1).click();
+    await page.locator('ion-action-sheet button', { hasText: 'Histórico' }).click();
+    await expect(rows(page).first()).toBeAttached();
+    await overlayGone(page);
+    await expect(page.locator('page-historico .show-journeys')).toBeInViewport({ ratio: 1 });
+
+    await raiseSummary(page);
+    const summary = page.locator('page-historico #cardTransformResumo');
+    for (const card of await summary.locator('ion-card').all()) {
+      expect(await card.evaluate((el) => getComputedStyle(el).backgroundColor)).toMatch(/^rgb\(/);
+    }
+    for (const fab of ['.fab-up', '.fab-down', '.fab-layer']) {
+      const box = (await page.locator(`page-historico ${fab}`).boundingBox())!;
+      const covered = () =>
+        page.evaluate(
+          ([x, y]) => !!document.elementFromPoint(x, y)?.closest('#cardTransformResumo'),
+          [box.x + box.width / 2, box.y + box.height / 2],
+        );
+      // The drawer snaps up with a short transition.
+      await expect.poll(covered, { message: fab }).toBe(true);
+    }
+    await expectAccessible(page);
+  });
+}
+
 test('"Mostrar Trajetos" lists the journeys, a tap draws one and "Histórico Completo" goes back', async ({ page }) => {
   await openFromList(page);
   await page.locator('page-historico .show-journeys').click();

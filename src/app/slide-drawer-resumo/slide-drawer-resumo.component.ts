@@ -1,6 +1,9 @@
 import { ChangeDetectionStrategy, Component, ViewEncapsulation } from '@angular/core';
 import { DrawerMember, SlideDrawerComponent } from '../slide-drawer/slide-drawer';
 
+/** Height of the screen's lower part that the summary drawer covers at rest (its resting place in the styles). */
+export const SUMMARY_DRAWER_REST = 290;
+
 /** The history's summary drawer. */
 @Component({
   selector: 'app-slide-drawer-resumo',
@@ -15,6 +18,6 @@ export class SlideDrawerComponentResumo extends SlideDrawerComponent {
     movedId: 'cardTransformResumo',
     handleId: 'cardMoveResumo',
     gestureName: 'slide-drawer-swipe-resumo',
-    handleHeight: 300,
+    handleHeight: SUMMARY_DRAWER_REST + 46,
   };
 }

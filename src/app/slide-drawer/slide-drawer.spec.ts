@@ -79,7 +79,7 @@ describe('slide-up drawers', () => {
     drag('slide-drawer-swipe-resumo', -100);
     expect(moved('cardTransformMapa').style.transform).toBe('translateY(-550px)');
     expect(moved('cardTransformHist').style.transform).toBe('translateY(-500px)');
-    expect(moved('cardTransformResumo').style.transform).toBe('translateY(-500px)');
+    expect(moved('cardTransformResumo').style.transform).toBe('translateY(-464px)');
     expect(moved('cardTransformMapa').style.transition).toBe('0.3s ease-out');
   });
 

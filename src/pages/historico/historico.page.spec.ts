@@ -9,6 +9,7 @@ import { RemoteApi } from '../../app/remote/remote-api';
 import { Deferred, FakeNav } from '../../app/testing/fake-remote';
 import { Events } from '../../platform/events';
 import { FakePlatform, fakePlatform } from '../../platform/testing/fakes';
+import { SUMMARY_DRAWER_REST } from '../../app/slide-drawer-resumo/slide-drawer-resumo.component';
 import { HistoricoPage } from './historico.page';
 
 interface Pending {
@@ -226,6 +227,46 @@ describe('HistoricoPage', () => {
       expect(page._polyline!.options).toMatchObject({ color: 'black', weight: 5, opacity: 0.3 });
       expect(page._detailsGeral()).toBe(true);
       expect(host.querySelector('.show-journeys')).not.toBeNull();
+    });
+
+    it.each([
+      [390, 844],
+      [360, 640],
+    ])('fits the newest and oldest positions between the buttons and the resting summary at %i × %i', async (w, h) => {
+      const mapSize = L.point(w, h - 56);
+      // The map below the 56 px header; Leaflet changes the point it is given, so each call gets its own.
+      const size = vi.spyOn(L.Map.prototype, 'getSize').mockImplementation(() => mapSize.clone());
+      try {
+        const { page, settle } = await open();
+        remote.answer(positions(pos(40), pos(30, { latitude: -14.9 }), pos(1)));
+        await settle();
+        const map = (page as unknown as { map: L.Map }).map;
+        const [newest, , oldest] = page._dadosGerais()!.posicoes;
+        for (const p of [newest, oldest]) {
+          const at = map.latLngToContainerPoint([p.latitude, p.longitude]);
+          // Button columns are 50 px wide at each side; a pin is 50 px tall, 27 px left of its point.
+          expect(at.x).toBeGreaterThanOrEqual(50 + 27);
+          expect(at.x).toBeLessThanOrEqual(w - 50 - 23);
+          expect(at.y).toBeGreaterThanOrEqual(50);
+          expect(at.y).toBeLessThanOrEqual(mapSize.y - SUMMARY_DRAWER_REST - 10);
+        }
+      } finally {
+        size.mockRestore();
+      }
+    });
+
+    it('still fits a view on a map too low for the margins, as on a phone held sideways', async () => {
+      const size = vi.spyOn(L.Map.prototype, 'getSize').mockImplementation(() => L.point(844, 334));
+      try {
+        const { page, settle } = await open();
+        remote.answer(positions(pos(40), pos(1)));
+        await settle();
+        const map = (page as unknown as { map: L.Map }).map;
+        expect(Number.isFinite(map.getZoom())).toBe(true);
+        expect(map.getBounds().contains([-15.04, -47.04])).toBe(true);
+      } finally {
+        size.mockRestore();
+      }
     });
 
     it('hides "Mostrar Trajetos" when the newest position reports no ignition', async () => {

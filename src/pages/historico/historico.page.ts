@@ -39,7 +39,10 @@ import { messageOf, RemoteApi } from '../../app/remote/remote-api';
 import { pathSegment } from '../../app/remote/url-parts';
 import { SensorGaugeComponent } from '../../app/sensor-gauge/sensor-gauge.component';
 import { SlideDrawerComponentHist } from '../../app/slide-drawer-hist/slide-drawer-hist.component';
-import { SlideDrawerComponentResumo } from '../../app/slide-drawer-resumo/slide-drawer-resumo.component';
+import {
+  SlideDrawerComponentResumo,
+  SUMMARY_DRAWER_REST,
+} from '../../app/slide-drawer-resumo/slide-drawer-resumo.component';
 import { emptyGauges, hourMeterText, odometerText, powerCaption, signalIcon } from '../../models/details-card';
 import { isShown } from '../../models/empty';
 import {
@@ -88,9 +91,27 @@ const POINT_MARGIN = 240;
 const SUMMARY_MARGIN = 290;
 /** Height of one row of the positions list. */
 export const ROW_HEIGHT = 44;
+/**
+ * Margins of the fitted view inside the map: clear of the button columns at the sides, of the pins' height at
+ * the top and of the resting summary drawer at the bottom. A dimension too small for its margins gets none.
+ */
+const FIT_SIDE = 80;
+const FIT_TOP = 56;
+const FIT_BOTTOM = SUMMARY_DRAWER_REST + 12;
+const FIT_MIN_ROOM = 40;
 const TOAST_MS = 3000;
 const EMPTY_TOAST_MS = 5000;
 const NOTHING_FOUND = 'Nenhum registro encontrado';
+
+/** The padding that fits the load's view into the part of a map of this size that stays visible. */
+export function fitPadding(size: L.Point): L.FitBoundsOptions {
+  const side = size.x - 2 * FIT_SIDE >= FIT_MIN_ROOM ? FIT_SIDE : 0;
+  const fits = size.y - FIT_TOP - FIT_BOTTOM >= FIT_MIN_ROOM;
+  return {
+    paddingTopLeft: [side, fits ? FIT_TOP : 0],
+    paddingBottomRight: [side, fits ? FIT_BOTTOM : 0],
+  };
+}
 
 function emptyPoint(): EmptyPoint {
   return { descricao: '', endereco: '' };
@@ -302,7 +323,7 @@ export class HistoricoPage implements OnInit, OnDestroy {
         [posicoes[0].latitude, posicoes[0].longitude],
         [posicoes[n - 1].latitude, posicoes[n - 1].longitude],
       ),
-      { padding: [0, 0] },
+      fitPadding(this.map.getSize()),
     );
     const track: L.LatLngTuple[] = new Array(n);
     const rows: PositionListRow[] = new Array(n);
