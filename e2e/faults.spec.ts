@@ -460,6 +460,24 @@ const ROWS: Row[] = [
     outcomes: { ...SHOWS_ERRORS, empty2xx: { text: 'Nenhum registro encontrado' }, fieldsNull: 'success' },
   },
   {
+    name: 'alert detail',
+    target: { method: 'GET', path: '/vorn/rest/v2/alerta/' },
+    reach: async (ctx) => {
+      await onScreen(ctx, ADMIN, 'Alertas', 'page-alertas');
+      await expect(ctx.page.locator('page-alertas .alert-card').first()).toBeVisible();
+    },
+    act: async ({ page }) => {
+      await page.locator('page-alertas .alert-card').first().click();
+      await expect(page.locator('page-detail-push')).toBeVisible();
+    },
+    succeeded: async ({ page }) => {
+      await expect(page.locator('page-detail-push .alert-card .title')).not.toBeEmpty();
+      await expect(page.locator('ion-toast')).toHaveCount(0);
+    },
+    fields: ['comentarios', 'descricao', 'motorista'],
+    outcomes: { ...SHOWS_ERRORS, empty2xx: { text: 'Nenhum registro encontrado' }, fieldsNull: 'success' },
+  },
+  {
     name: 'notification settings: profile',
     target: { method: 'GET', path: `/vorn/rest/perfil-usuario/${ADMIN.id}` },
     reach: (ctx) => onScreen(ctx),

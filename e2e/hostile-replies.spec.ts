@@ -73,6 +73,22 @@ const ROWS: TextRow[] = [
     shownIn: (page) => page.locator('page-lgpd'),
   },
   {
+    name: 'trackables, drivers and texts of the alert list',
+    target: { method: 'GET', path: '/vorn/rest/v2/alerta' },
+    fields: hostileFields('*.rastreavel.value', '*.motorista.value', '*.descricao'),
+    reach: (page) => onListAs(page, ADMIN),
+    show: (page) => openMenuEntry(page, 'Alertas'),
+    shownIn: (page) => page.locator('page-alertas .alert-card').first(),
+  },
+  {
+    name: 'notice topic names',
+    target: { method: 'GET', path: '/vorn/rest/referencia/topicoPush' },
+    fields: hostileFields('*.value'),
+    reach: (page) => onListAs(page, ADMIN),
+    show: (page) => openMenuEntry(page, 'Notificações'),
+    shownIn: (page) => page.locator('page-notificacoes ion-toggle').first(),
+  },
+  {
     name: "a back end's failure message",
     target: { method: 'POST', path: '/rest/login/v2/vorn/' },
     reply: { status: 400, body: { message: HOSTILE } },
