@@ -1,6 +1,7 @@
 import { expect, Page, test } from '@playwright/test';
 import { advanceMockClock, mockCalls, resetMock } from './support/mock';
-import { fillSignIn, openMenuEntry, signIn } from './support/session';
+import { openMenuEntry } from './support/app';
+import { fillSignIn, signIn } from './support/session';
 
 const SECOND = 1000;
 const HOUR = 3600 * SECOND;
