@@ -10,6 +10,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { AlertSummaryComponent } from '../../app/alert-summary/alert-summary.component';
 import { AppNav } from '../../app/app-nav';
 import { CompletingEvent, completeLater } from '../../app/complete-later';
 import { RemoteApi, messageOf } from '../../app/remote/remote-api';
@@ -40,6 +41,7 @@ export const NO_RECORDS_TEXT = 'Nenhum registro encontrado';
   templateUrl: './alertas.page.html',
   styleUrl: './alertas.page.scss',
   imports: [
+    AlertSummaryComponent,
     IonHeader,
     IonToolbar,
     IonButtons,

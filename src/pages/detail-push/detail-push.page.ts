@@ -9,6 +9,7 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AppNav } from '../../app/app-nav';
+import { AlertSummaryComponent } from '../../app/alert-summary/alert-summary.component';
 import { NavigationAppSheet } from '../../app/navigation-app-sheet/navigation-app-sheet';
 import { oneShot } from '../../app/one-shot';
 import { RemoteApi, messageOf } from '../../app/remote/remote-api';
@@ -31,7 +32,7 @@ export const CLOSED_TEXT = 'Alerta Resolvido';
   selector: 'page-detail-push',
   templateUrl: './detail-push.page.html',
   styleUrl: './detail-push.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon, IonContent, IonTextarea],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon, IonContent, IonTextarea, AlertSummaryComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DetailPushPage implements OnInit {
