@@ -31,6 +31,7 @@ import {
   withoutAnimations,
 } from './support/faults';
 import { SETTINGS } from '../mock-backend/settings';
+import { advanceMockClock } from './support/mock';
 import { fillSignIn } from './support/session';
 import { environment } from '../src/environments/environment.demo';
 
@@ -99,6 +100,12 @@ const lockable = () => fleet.find((t) => t.bloqueioHabilitado && t.saidas.length
 
 async function onLoginForm({ page }: Context): Promise<void> {
   await signedOut(page);
+}
+
+/** Moves the phone's clock and the back end's together, so that "the last hour" stays the back end's last hour. */
+async function passTime({ page, request }: Context, ms: number): Promise<void> {
+  await advanceMockClock(request, ms);
+  await page.clock.fastForward(ms);
 }
 
 /** Signed out, on a mock that has forgotten earlier consents, so that the user who has not consented is asked. */
@@ -185,14 +192,16 @@ const ROWS: Row[] = [
     target: { method: 'POST', path: '/rest/login/v2/refresh' },
     token: false,
     reach: (ctx) => onScreen(ctx),
-    act: async ({ page }) => {
+    act: async (ctx) => {
       // Past the access token's life: the next request renews it first.
-      await page.clock.fastForward(SETTINGS.accessTokenLifeMs + 5000);
-      await page.locator('page-list .counter').first().click();
+      await passTime(ctx, SETTINGS.accessTokenLifeMs + 5000);
+      await ctx.page.locator('page-list .counter').first().click();
     },
-    succeeded: async ({ page }) => {
-      const count = Number(await page.locator('page-list .counter').first().textContent());
-      await expect(page.locator('page-list .entry')).toHaveCount(count);
+    succeeded: async ({ page, request }) => {
+      // The fleet has moved on meanwhile: the list request went out with the new token and nothing failed.
+      await expect.poll(() => requestsTo(request, { method: 'GET', path: '/vorn/rest/posicao/v2/aovivo/' })).toBe(1);
+      await expectNoLoading(page);
+      await expect(page.locator('ion-toast')).toHaveCount(0);
     },
     fields: ['login', 'accessToken'],
     outcomes: { ...SHOWS_ERRORS, empty2xx: { text: UNEXPECTED }, fieldsNull: { text: UNEXPECTED } },
@@ -615,7 +624,7 @@ for (const row of ROWS) {
         await row.act(ctx);
         if (kind === 'noAnswer') {
           await expect.poll(() => requestsTo(request, row.target)).toBe(row.sends ?? 1);
-          await page.clock.fastForward(environment.requestTimeoutMs + 1000);
+          await passTime(ctx, environment.requestTimeoutMs + 1000);
         }
         await expectOutcome(ctx, row, kind, outcome);
         await expectNoLoading(page);
