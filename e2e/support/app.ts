@@ -32,12 +32,21 @@ export async function settled(page: Page): Promise<void> {
   await expect(page.locator('ion-loading:not(.overlay-hidden), ion-alert, ion-action-sheet')).toHaveCount(0);
 }
 
-/** Goes back screen by screen to the root. */
+/**
+ * Goes back screen by screen to the root. A screen without a back button on top of another is a new
+ * root still taking the old one's place (a sign-out's sign-in form): that one is waited for instead.
+ */
 async function toRoot(page: Page): Promise<void> {
-  while ((await page.locator('ion-nav > .ion-page').count()) > 1) {
-    const pages = await page.locator('ion-nav > .ion-page').count();
-    await topScreen(page).locator('ion-back-button').click();
-    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(pages - 1);
+  const screens = page.locator('ion-nav > .ion-page');
+  while ((await screens.count()) > 1) {
+    const count = await screens.count();
+    const back = topScreen(page).locator('ion-back-button');
+    if ((await back.count()) === 0) {
+      await expect(screens).toHaveCount(1);
+      return;
+    }
+    await back.click();
+    await expect(screens).toHaveCount(count - 1);
   }
 }
 
