@@ -473,7 +473,12 @@ const ROWS: Row[] = [
     target: { method: 'GET', path: '/vorn/rest/v2/alerta/' },
     reach: async (ctx) => {
       await onScreen(ctx, ADMIN, 'Alertas', 'page-alertas');
-      await expect(ctx.page.locator('page-alertas .alert-card').first()).toBeVisible();
+      const card = ctx.page.locator('page-alertas .alert-card').first();
+      // The list may still show what an earlier cell left (an empty or failed load): the menu loads it afresh.
+      if (!(await card.isVisible())) {
+        await openMenuEntry(ctx.page, 'Alertas');
+      }
+      await expect(card).toBeVisible();
     },
     act: async ({ page }) => {
       await page.locator('page-alertas .alert-card').first().click();
