@@ -18,6 +18,7 @@ interface AxeViolation {
  * `within` (a CSS selector) limits the check to one part of the page.
  */
 export async function expectAccessible(page: Page, within?: string): Promise<void> {
+  await transitionsEnded(page);
   if (!(await page.evaluate(() => 'axe' in window))) {
     await page.addScriptTag({ content: axeSource });
   }
@@ -28,4 +29,22 @@ export async function expectAccessible(page: Page, within?: string): Promise<voi
   }, within);
   const serious = violations.filter((v: AxeViolation) => v.impact === 'serious' || v.impact === 'critical');
   expect(serious.map((v: AxeViolation) => `${v.id} (${v.impact}): ${v.help} at ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
+/**
+ * Waits (a few seconds at most) until no screen or overlay transition is running: colours measured
+ * while a screen fades in are a mix with what lies under it. Endless animations (spinners) do not count.
+ */
+async function transitionsEnded(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations({ subtree: true } as GetAnimationsOptions)
+          .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+          .every((a) => a.playState !== 'running'),
+      undefined,
+      { timeout: 5000 },
+    )
+    .catch(() => undefined);
 }
