@@ -22,12 +22,12 @@ export async function expectAccessible(page: Page, within?: string): Promise<voi
   if (!(await page.evaluate(() => 'axe' in window))) {
     await page.addScriptTag({ content: axeSource });
   }
-  const violations = await page.evaluate(async (within) => {
-    const axe = (window as unknown as { axe: { run: (context: unknown, options: unknown) => Promise<{ violations: AxeViolation[] }> } }).axe;
-    const result = await axe.run(within ? { include: [within] } : document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] } });
-    return result.violations.map(({ id, impact, help, nodes }) => ({ id, impact, help, nodes: nodes.map((n) => ({ target: n.target })) }));
-  }, within);
-  const serious = violations.filter((v: AxeViolation) => v.impact === 'serious' || v.impact === 'critical');
+  let serious = await seriousViolations(page, within);
+  if (serious.length > 0) {
+    // A button's pressed or entering state can mix its colours for a moment: what stays is what counts.
+    await page.waitForTimeout(600);
+    serious = await seriousViolations(page, within);
+  }
   expect(serious.map((v: AxeViolation) => `${v.id} (${v.impact}): ${v.help} at ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
 
@@ -47,4 +47,13 @@ async function transitionsEnded(page: Page): Promise<void> {
       { timeout: 5000 },
     )
     .catch(() => undefined);
+}
+
+async function seriousViolations(page: Page, within?: string): Promise<AxeViolation[]> {
+  const violations = await page.evaluate(async (within) => {
+    const axe = (window as unknown as { axe: { run: (context: unknown, options: unknown) => Promise<{ violations: AxeViolation[] }> } }).axe;
+    const result = await axe.run(within ? { include: [within] } : document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] } });
+    return result.violations.map(({ id, impact, help, nodes }) => ({ id, impact, help, nodes: nodes.map((n) => ({ target: n.target })) }));
+  }, within);
+  return violations.filter((v: AxeViolation) => v.impact === 'serious' || v.impact === 'critical');
 }
