@@ -108,10 +108,17 @@ async function passTime({ page, request }: Context, ms: number): Promise<void> {
   await page.clock.fastForward(ms);
 }
 
-/** Signed out, on a mock that has forgotten earlier consents, so that the user who has not consented is asked. */
+/**
+ * Signed out, on a mock that has forgotten earlier consents, so that the user who has not consented is asked.
+ * The reset sets the back end's clock back to the real time: it is moved on again to the phone's, which the
+ * earlier cells moved, so that "the last hour" of later rows is the same hour on both.
+ */
 async function signedOutOnFreshMock(ctx: Context): Promise<void> {
   await signedOut(ctx.page);
   await ctx.request.post('/__mock/reset');
+  const phoneNow = await ctx.page.evaluate(() => Date.now());
+  const backEndNow = Date.parse(((await (await ctx.request.get('/__mock/clock')).json()) as { now: string }).now);
+  await advanceMockClock(ctx.request, phoneNow - backEndNow);
 }
 
 async function pressEntrar(page: Page): Promise<void> {
@@ -478,9 +485,7 @@ const ROWS: Row[] = [
       if (!(await card.isVisible())) {
         await openMenuEntry(ctx.page, 'Alertas');
       }
-      // The mock's last hour, seen through the clocks the earlier cells moved, can hold no alert to open.
-      const shown = await card.waitFor({ timeout: 5000 }).then(() => true, () => false);
-      test.skip(!shown, 'no alert in the last hour of the mock to open');
+      await expect(card).toBeVisible();
     },
     act: async ({ page }) => {
       await page.locator('page-alertas .alert-card').first().click();

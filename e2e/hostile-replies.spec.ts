@@ -1,10 +1,19 @@
 import { expect, Page, test } from '@playwright/test';
 import { ADMIN, CLIENTE, followOnMap, noteSignIn, liveFleet, LiveTrackable, onListAs, openMenuEntry, signedOut } from './support/app';
-import { clearFaults, dismissToasts, expectNoLoading, setFault, Target, toast, watchPageErrors, withoutAnimations } from './support/faults';
+import {
+  clearFaults,
+  dismissToasts,
+  expectNoLoading,
+  expectNothingInjected,
+  HOSTILE,
+  setFault,
+  Target,
+  toast,
+  watchPageErrors,
+  withoutAnimations,
+} from './support/faults';
 import { fillSignIn } from './support/session';
 
-/** A text that adds an element and runs script when it is taken as markup. */
-const HOSTILE = '<img src=x onerror="window.__injected=1" class="injected"><b class="injected">negrito</b>';
 
 interface TextRow {
   name: string;
@@ -133,9 +142,7 @@ for (const row of ROWS) {
     await row.show(page);
     await expect(row.shownIn(page)).toContainText('<img src=x onerror=');
     await expect(row.shownIn(page)).toContainText('<b class="injected">negrito</b>');
-    expect(await page.locator('.injected').count()).toBe(0);
-    expect(await page.evaluate(() => (window as unknown as { __injected?: number }).__injected)).toBeUndefined();
-    expect(dialogs).toEqual([]);
+    await expectNothingInjected(page, dialogs);
     expect(pageErrors).toEqual([]);
     await clearFaults(request);
     await page.keyboard.press('Escape');

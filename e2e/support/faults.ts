@@ -122,7 +122,7 @@ export function watchPageErrors(page: Page): string[] {
 }
 
 /** Texts that a hostile reply may carry: each would run script or add an element if shown as markup. */
-export const HOSTILE = '<img src=x onerror="window.__injected=1" class="injected"><b class="injected">x</b>';
+export const HOSTILE = '<img src=x onerror="window.__injected=1" class="injected"><b class="injected">negrito</b>';
 
 /** Neither an injected element nor its script's mark is on the page, and no dialog opened. */
 export async function expectNothingInjected(page: Page, dialogs: string[]): Promise<void> {
