@@ -1,5 +1,18 @@
 import { expect, Page, test } from '@playwright/test';
-import { ADMIN, CLIENTE, followOnMap, noteSignIn, liveFleet, LiveTrackable, onListAs, openMenuEntry, signedOut } from './support/app';
+import {
+  ADMIN,
+  CLIENTE,
+  commandTrackers,
+  followOnMap,
+  noteSignIn,
+  liveFleet,
+  LiveTrackable,
+  onClientList,
+  onListAs,
+  openCommands,
+  openMenuEntry,
+  signedOut,
+} from './support/app';
 import {
   clearFaults,
   dismissToasts,
@@ -108,7 +121,71 @@ const ROWS: TextRow[] = [
     },
     shownIn: (page) => toast(page, 'negrito'),
   },
+  {
+    name: "a tracker's answer on the command screen",
+    target: { method: 'GET', path: '/vorn/rest/intervencao/comando/' },
+    reply: { status: 200, body: { status: { key: 'SUCCESS' }, result: HOSTILE, returnDate: '2027-01-01T10:00:40.000Z' } },
+    reach: onTrackersList,
+    show: (page) => openCommands(page, trackers.answering[0].identificador),
+    shownIn: (page) => page.locator('page-send-sms .answer-text'),
+  },
+  {
+    name: "a position request's failure reason on the command screen",
+    target: { method: 'GET', path: '/vorn/rest/intervencao/comando/' },
+    reply: { status: 200, body: { status: { key: 'ERROR' }, result: HOSTILE } },
+    reach: onTrackersList,
+    show: (page) => openCommands(page, trackers.answering[0].identificador),
+    shownIn: (page) => page.locator('page-send-sms .status-line'),
+  },
+  {
+    name: 'the looked-up address of an answer on the command screen',
+    target: { method: 'GET', path: '/maps/api/geocode/json' },
+    fields: hostileFields('results.*.formatted_address'),
+    reach: onTrackersList,
+    show: (page) => openCommands(page, trackers.answering[1].identificador),
+    shownIn: (page) => page.locator('page-send-sms .answer-address'),
+  },
+  {
+    name: "a command's failure message on the command screen",
+    target: { method: 'POST', path: '/vorn/rest/intervencao/sms/SET_POWER_BUTTON/' },
+    reply: { status: 400, body: { message: HOSTILE } },
+    reach: async (page) => {
+      await onTrackersList(page);
+      await openCommands(page, trackers.answering[0].identificador);
+      await page.locator('page-send-sms ion-select').click();
+      await page.locator('ion-alert button.alert-radio-button', { hasText: 'Habilitar botão liga/desliga' }).click();
+      await page.locator('ion-alert button', { hasText: 'Ok' }).click();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+    },
+    show: (page) => page.locator('page-send-sms ion-button.send-extra').click(),
+    shownIn: (page) => page.locator('page-send-sms .extra-outcome'),
+  },
+  {
+    // Last of the command rows: it brings the administrator's list back to client 12.
+    name: 'output switches in the map card',
+    target: { method: 'GET', path: '/vorn/rest/posicao/v2/aovivo/' },
+    fields: hostileFields('saidas.*.descricao'),
+    reach: (page) => onClientList(page, ADMIN, fleet),
+    show: (page) => followOnMap(page, followed().identificador),
+    shownIn: (page) => page.locator('#cardTransformMapa .output-switch').first(),
+  },
+  {
+    name: 'output descriptions in the map card',
+    target: { method: 'GET', path: '/vorn/rest/posicao/v2/aovivo/' },
+    fields: hostileFields('ultimaPosicao.outputDescriptions.*'),
+    reach: (page) => onClientList(page, ADMIN, fleet),
+    show: (page) => followOnMap(page, followed().identificador),
+    shownIn: (page) => page.locator('#cardTransformMapa .output-row').first(),
+  },
 ];
+
+let trackers: { fleet: LiveTrackable[]; answering: LiveTrackable[] } = { fleet: [], answering: [] };
+
+/** The administrator's list of the client with the ST940 trackers. */
+async function onTrackersList(page: Page): Promise<void> {
+  trackers = await commandTrackers(page.request);
+  await onClientList(page, ADMIN, trackers.fleet);
+}
 
 let page: Page;
 let pageErrors: string[] = [];

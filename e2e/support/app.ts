@@ -1,10 +1,13 @@
 import { APIRequestContext, expect, Page } from '@playwright/test';
-import { DEMO_USERS, DemoUser } from '../../mock-backend/settings';
+import { CLIENTS } from '../../mock-backend/fleet';
+import { answersPositionRequests } from '../../mock-backend/mobile';
+import { DEMO_USERS, DemoUser, SETTINGS } from '../../mock-backend/settings';
 import { fillSignIn } from './session';
 
 export const ADMIN = DEMO_USERS.find((u) => u.perfil === 'ADMINISTRADOR')!;
 export const CLIENTE = DEMO_USERS.find((u) => u.perfil === 'CLIENTE')!;
 export const DEPTO = DEMO_USERS.find((u) => !u.lgpdAgree)!;
+export const GERENTE = DEMO_USERS.find((u) => u.perfil === 'GERENCIAL')!;
 
 const APP_ID = 'br.com.zuna.app';
 
@@ -117,14 +120,20 @@ export interface LiveTrackable {
   saidas: { id: number; descricao: string }[];
   cliente: { key: number };
   telefoneEmergencia: string | null;
+  ultimaPosicao: { model: string };
 }
 
-/** The live fleet of client 12 with each emergency phone, read through a session of the test's own. */
-export async function liveFleet(request: APIRequestContext, user: DemoUser = ADMIN): Promise<LiveTrackable[]> {
+/** The access token of a session of the test's own, beside the app's. */
+export async function ownSession(request: APIRequestContext, user: DemoUser = ADMIN): Promise<string> {
   const block = Buffer.from([user.email, user.password, APP_ID].join('&#58;'), 'latin1').toString('base64');
   const login = await request.post('/rest/login/v2/vorn/UTC', { headers: { Authorization: block } });
-  const { accessToken } = (await login.json()) as { accessToken: string };
-  const live = await request.get(`/vorn/rest/posicao/v2/aovivo?ativo=true&newstatus=true&cliente=12&x-auth=${accessToken}`);
+  return ((await login.json()) as { accessToken: string }).accessToken;
+}
+
+/** The live fleet of a client (12 unless told) with each emergency phone, read through a session of the test's own. */
+export async function liveFleet(request: APIRequestContext, user: DemoUser = ADMIN, cliente = 12): Promise<LiveTrackable[]> {
+  const accessToken = await ownSession(request, user);
+  const live = await request.get(`/vorn/rest/posicao/v2/aovivo?ativo=true&newstatus=true&cliente=${cliente}&x-auth=${accessToken}`);
   const items = ((await live.json()) as { content: { items: LiveTrackable[] } }).content.items;
   for (const item of items) {
     const contact = await request.get(`/vorn/rest/rastreavel/contato-emergencia/${item.id}?&x-auth=${accessToken}`);
@@ -150,4 +159,51 @@ export async function followOnMap(page: Page, identificador: string): Promise<vo
   await (await findCard(page, identificador)).locator('.card-main').click();
   await page.locator('ion-action-sheet button', { hasText: 'Ir ao Mapa' }).click();
   await expect(page.locator('page-mapa')).toBeVisible();
+}
+
+/**
+ * Brings the app to the trackables list of `user` narrowed by the map filter to one client, whose live fleet
+ * is `clientFleet`; the filter is left alone when the list shows that fleet already.
+ */
+export async function onClientList(page: Page, user: DemoUser, clientFleet: readonly LiveTrackable[]): Promise<void> {
+  await onListAs(page, user);
+  const plates = clientFleet.map((t) => t.identificador);
+  const showsFleet = async () => {
+    const shown = await page.locator('page-list .entry .identificador').allTextContents();
+    return shown.length > 0 && shown.every((plate) => plates.includes(plate));
+  };
+  if (await showsFleet()) {
+    return;
+  }
+  const name = CLIENTS.find((c) => c.key === clientFleet[0].cliente.key)!.value;
+  await page.locator('page-list ion-button.open-filters').click();
+  await expect(page.locator('page-filter-mapa')).toBeVisible();
+  await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+  await page.locator('page-filter-mapa ion-select[label="Cliente"]').click();
+  await page.locator('ion-alert button.alert-radio-button', { hasText: name }).click();
+  await page.locator('ion-alert button', { hasText: 'Ok' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await page.locator('page-filter-mapa ion-button', { hasText: 'Pesquisar' }).click();
+  await expect(page.locator('page-list')).toBeVisible();
+  await expect.poll(showsFleet).toBe(true);
+}
+
+/** From the list, opens the command screen of one tracker through its action sheet. */
+export async function openCommands(page: Page, identificador: string): Promise<void> {
+  await (await findCard(page, identificador)).locator('.card-main').click();
+  await page.locator('ion-action-sheet button', { hasText: 'Envio comando SMS' }).click();
+  await expect(page.locator('page-send-sms ion-title')).toHaveText('Comandos SMS');
+}
+
+/** The client whose fleet holds the ST940 trackers, which take commands. */
+const TRACKERS_CLIENT = 21;
+let trackersFleet: LiveTrackable[] = [];
+
+/** The live fleet of the client with the ST940 trackers, read once, and those of its trackers that answer a position request. */
+export async function commandTrackers(request: APIRequestContext): Promise<{ fleet: LiveTrackable[]; answering: LiveTrackable[] }> {
+  if (trackersFleet.length === 0) {
+    trackersFleet = await liveFleet(request, ADMIN, TRACKERS_CLIENT);
+  }
+  const answering = trackersFleet.filter((t) => t.ultimaPosicao.model.toUpperCase().startsWith('ST940') && answersPositionRequests(SETTINGS.seed, t.id));
+  return { fleet: trackersFleet, answering };
 }

@@ -127,6 +127,10 @@ export function nominatimAddress(address: Record<string, unknown> | undefined): 
 /** The text of a Google geocoding reply, by its status. */
 export function googleAddress(reply: GoogleGeocodeReply | undefined): string {
   const status = reply?.status;
+  if (typeof status !== 'string') {
+    // A reply without a status text cannot be read.
+    return GOOGLE_KEY_ERROR;
+  }
   switch (status) {
     case 'OK': {
       const address = reply?.results?.[0]?.formatted_address;
@@ -135,7 +139,6 @@ export function googleAddress(reply: GoogleGeocodeReply | undefined): string {
     case 'ZERO_RESULTS':
       return ADDRESS_NOT_FOUND;
     case 'REQUEST_DENIED':
-    case undefined:
       return GOOGLE_KEY_ERROR;
     default:
       return `Google Maps Error: ${status}`;
