@@ -663,6 +663,21 @@ describe('MapaPage', () => {
       expect(remote.requests.filter((r) => r.startsWith('PUT'))).toEqual(['PUT /intervencao/saida/desativar/1/5 "" +loading']);
     });
 
+    it('puts the flipped toggle itself back when its command fails before the screen is next checked', async () => {
+      fakes.store.data.set('ativarSaidaHabilitado', true);
+      const { query, settle } = await withCard({ saidas: [{ id: 2, descricao: 'Sirene' }] }, { activatedOutputs: [] });
+      remote.answer({}, 'GET /rastreavel');
+      await settle();
+      const toggle = (query('.rows') as HTMLElement).querySelector('.output-switch ion-toggle') as HTMLIonToggleElement;
+      // The user's flip: the toggle moves, then tells the screen.
+      toggle.checked = true;
+      toggle.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true, value: 'on' } }));
+      remote.fail('Falhou', 'PUT');
+      await settle();
+      expect(toggle.checked).toBe(false);
+      expect(fakes.overlays.shown).toContain('toast top 3000 Falhou');
+    });
+
     it('sends one command per output while it runs, whatever the other outputs do', async () => {
       const { page, settle } = await withCard({ saidas: [{ id: 2, descricao: 'Sirene' }, { id: 5, descricao: 'Buzina' }] });
       remote.answer({}, 'GET /rastreavel');

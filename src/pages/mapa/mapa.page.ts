@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, ElementRef, inject, input, OnDestroy, OnInit, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, computed, ElementRef, inject, input, OnDestroy, OnInit, signal, viewChild } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -150,6 +150,7 @@ export class MapaPage implements OnInit, OnDestroy {
   readonly selecionado = input<Trackable>();
 
   private readonly remote = inject(RemoteApi);
+  private readonly changes = inject(ChangeDetectorRef);
   private readonly store = inject(KeyValueStore);
   private readonly events = inject(Events);
   private readonly platform = inject(PlatformInfo);
@@ -518,6 +519,9 @@ export class MapaPage implements OnInit, OnDestroy {
   private async sendOutput(card: Trackable, output: TrackableOutput, ativo: boolean): Promise<void> {
     output.ativo = ativo;
     this._details.set(card);
+    // The card shows the flipped position at once: putting it back after a failure then reaches the toggle
+    // even when the failure comes before the screen would have been checked again.
+    this.changes.detectChanges();
     const path = `${ativo ? 'ativar' : 'desativar'}/${pathSegment(card.id)}/${pathSegment(output.id)}`;
     try {
       await this.remote.executePut('/intervencao/saida', path, '', true);
