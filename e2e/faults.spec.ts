@@ -231,7 +231,10 @@ async function followingSwitchable(ctx: Context): Promise<void> {
   await raiseCard(ctx.page);
 }
 
-/** The output's command went out for the other position, and the toggle shows that position. */
+/**
+ * The output's command went out for the other position, and the toggle shows that position. (An empty reply put
+ * in by the fault control counts as a success without reaching the back end, so its state is read after failures.)
+ */
 async function expectOutputSwitched({ page, request }: Context): Promise<void> {
   await expect(page.locator('page-mapa .fab-sent')).toBeAttached();
   await expect.poll(() => toggleOn(page)).toBe(!outputWasOn);
@@ -243,18 +246,11 @@ async function expectOutputSwitched({ page, request }: Context): Promise<void> {
 /** The output shows its earlier position, on the card and in the back end's state. */
 async function expectOutputKept({ page, request }: Context): Promise<void> {
   await expect(page.locator('page-mapa .fab-sent')).toHaveCount(0);
-  const on = outputWasOn;
-  await expect.poll(() => toggleOn(page)).toBe(on);
+  await expect.poll(() => toggleOn(page)).toBe(outputWasOn);
   const token = await ownSession(request);
   const live = await request.get(`/vorn/rest/posicao/v2/aovivo/${switchable().id}?x-auth=${token}`);
   const { activatedOutputs } = ((await live.json()) as { ultimaPosicao: { activatedOutputs: number[] } }).ultimaPosicao;
-  expect(activatedOutputs.includes(switchedOutput().id)).toBe(on);
-}
-
-/** The administrator (Google geocoding) on the map following the lockable trackable. */
-async function adminFollowing(ctx: Context): Promise<void> {
-  await onClientList(ctx.page, ADMIN, fleet);
-  await followOnMap(ctx.page, lockable().identificador);
+  expect(activatedOutputs.includes(switchedOutput().id)).toBe(outputWasOn);
 }
 
 const commands = (page: Page) => page.locator('page-send-sms');
@@ -321,6 +317,8 @@ const COMMAND_ROWS: Row[] = [
       expect(link).toMatch(/\/view\/mapaConvidado\.html\?telemetria=\w+$/);
       // The back end holds the share: the guest viewer shows it.
       expect((await request.get(link)).status()).toBe(200);
+      // (The toast would cover the back button that the next cell leaves by.)
+      await dismissToasts(page);
     },
     failed: async ({ page }) => {
       expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('');
@@ -345,8 +343,9 @@ const COMMAND_ROWS: Row[] = [
     name: 'address lookup (Google) in the map card',
     target: { method: 'GET', path: '/maps/api/geocode/json' },
     token: false,
+    // The administrator looks addresses up through Google.
     reach: (ctx) => onClientList(ctx.page, ADMIN, fleet),
-    act: adminFollowing,
+    act: (ctx) => followOnMap(ctx.page, lockable().identificador),
     succeeded: async ({ page }) => {
       await expect(page.locator('#cardTransformMapa .card-endereco')).toHaveText(/\S/);
       await expect(page.locator('#cardTransformMapa .card-endereco')).not.toContainText('Google Maps Error');
