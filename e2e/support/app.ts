@@ -7,7 +7,6 @@ import { fillSignIn } from './session';
 export const ADMIN = DEMO_USERS.find((u) => u.perfil === 'ADMINISTRADOR')!;
 export const CLIENTE = DEMO_USERS.find((u) => u.perfil === 'CLIENTE')!;
 export const DEPTO = DEMO_USERS.find((u) => !u.lgpdAgree)!;
-export const GERENTE = DEMO_USERS.find((u) => u.perfil === 'GERENCIAL')!;
 
 const APP_ID = 'br.com.zuna.app';
 
