@@ -1,5 +1,18 @@
 import { expect, Page, test } from '@playwright/test';
-import { ADMIN, CLIENTE, followOnMap, noteSignIn, liveFleet, LiveTrackable, onListAs, openMenuEntry, signedOut } from './support/app';
+import {
+  ADMIN,
+  CLIENTE,
+  followOnMap,
+  noteSignIn,
+  liveFleet,
+  LiveTrackable,
+  onListAs,
+  openHistoryOf,
+  openMenuEntry,
+  raiseHistorySummary,
+  signedOut,
+  withReadings,
+} from './support/app';
 import {
   clearFaults,
   dismissToasts,
@@ -34,6 +47,25 @@ let fleet: LiveTrackable[] = [];
 const followed = () => fleet.find((t) => t.bloqueioHabilitado && t.saidas.length > 0)!;
 
 const hostileFields = (...fields: string[]) => fields;
+
+const historyRows = (page: Page) => page.locator('page-historico .position-row');
+
+/** Opens the history of the trackable with readings, a few positions long, and waits for its rows. */
+async function openHistory(page: Page): Promise<void> {
+  await page.request.post('/__mock/history', { data: { positions: 30 } });
+  await openHistoryOf(page, withReadings(fleet).identificador);
+  await expect(historyRows(page).first()).toBeAttached();
+  await expectNoLoading(page);
+  await page.request.post('/__mock/history', { data: { positions: 0 } });
+}
+
+/** Opens the history and one of its positions in the point drawer. */
+async function openHistoryPosition(page: Page): Promise<void> {
+  await openHistory(page);
+  await raiseHistorySummary(page);
+  await historyRows(page).nth(1).click();
+  await expect(page.locator('page-historico #cardMoveHist')).toBeVisible();
+}
 
 const ROWS: TextRow[] = [
   {
@@ -107,6 +139,87 @@ const ROWS: TextRow[] = [
       await page.locator('page-login ion-button', { hasText: 'Entrar' }).click();
     },
     shownIn: (page) => toast(page, 'negrito'),
+  },
+  {
+    name: 'the trackable, driver, readings and texts of a history position',
+    target: { method: 'GET', path: '/vorn/rest/posicao/v2/historico/' },
+    fields: hostileFields(
+      'content.rastreavel.formattedIdentificador',
+      'content.rastreavel.descricao',
+      'content.posicoes.*.motorista',
+      'content.posicoes.*.info',
+      'content.posicoes.*.model',
+      'content.posicoes.*.batteryUnit',
+      'content.posicoes.*.cliente.value',
+      'content.posicoes.*.departamento.value',
+      'content.posicoes.*.inputDescriptions.*',
+      'content.posicoes.*.obd.*.code',
+      'content.posicoes.*.obd.*.info',
+      'content.posicoes.*.obd.*.unit',
+      'content.posicoes.*.sensor.*.description',
+      'content.posicoes.*.sensor.*.unit',
+    ),
+    reach: (page) => onListAs(page, ADMIN),
+    show: openHistoryPosition,
+    shownIn: (page) => page.locator('page-historico #cardTransformHist'),
+  },
+  {
+    name: 'the totals and speeds of the history summary',
+    target: { method: 'GET', path: '/vorn/rest/posicao/v2/historico/' },
+    fields: hostileFields(
+      'content.distanciaTotal',
+      'content.mediaVelocidadeMovimento',
+      'content.velocidadeMaxima',
+      'content.tempoTotalMovimento',
+      'content.tempoParadoLigado',
+      'content.tempoParadoDesligado',
+      'content.posicoes.*.speed',
+    ),
+    reach: (page) => onListAs(page, ADMIN),
+    show: openHistory,
+    shownIn: (page) => page.locator('page-historico #cardTransformResumo'),
+  },
+  {
+    name: 'places, drivers and figures of the history journeys',
+    target: { method: 'GET', path: '/vorn/rest/posicao/v2/jornada/rastreavel/' },
+    fields: hostileFields(
+      'content.body.*.posicaoInicio.descricao',
+      'content.body.*.posicaoFim.descricao',
+      'content.body.*.motorista',
+      'content.body.*.distancia',
+      'content.body.*.duracao',
+    ),
+    reach: async (page) => {
+      await onListAs(page, ADMIN);
+      await openHistory(page);
+      // Yesterday holds journeys whatever the hour.
+      await page.locator('page-historico .open-filters').click();
+      await page.locator('page-filter-hist ion-button', { hasText: 'Ontem' }).click();
+      await page.request.post('/__mock/history', { data: { positions: 30 } });
+      await page.locator('page-filter-hist ion-button', { hasText: 'Pesquisar' }).click();
+      await expect(page.locator('page-historico .period-end')).toContainText('23:59:59');
+      await expect(historyRows(page).first()).toBeAttached();
+      await expectNoLoading(page);
+      await page.request.post('/__mock/history', { data: { positions: 0 } });
+    },
+    show: (page) => page.locator('page-historico .show-journeys').click(),
+    shownIn: (page) => page.locator('page-historico .journey').first(),
+  },
+  {
+    name: 'the looked-up address in the history point drawer (Google)',
+    target: { method: 'GET', path: '/maps/api/geocode/json' },
+    fields: hostileFields('results.*.formatted_address'),
+    reach: (page) => onListAs(page, ADMIN),
+    show: openHistoryPosition,
+    shownIn: (page) => page.locator('page-historico #cardMoveHist .card-endereco'),
+  },
+  {
+    name: 'the looked-up address in the history point drawer (Nominatim)',
+    target: { method: 'GET', path: '/nominatim/reverse.php' },
+    fields: hostileFields('address.road'),
+    reach: (page) => onListAs(page, CLIENTE),
+    show: openHistoryPosition,
+    shownIn: (page) => page.locator('page-historico #cardMoveHist .card-endereco'),
   },
 ];
 

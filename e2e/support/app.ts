@@ -117,6 +117,30 @@ export interface LiveTrackable {
   saidas: { id: number; descricao: string }[];
   cliente: { key: number };
   telefoneEmergencia: string | null;
+  ultimaPosicao?: { obd?: object };
+  ultimaAtualizacaoSensor?: unknown[];
+}
+
+/** A trackable whose reports carry sensor and on-board readings, so that its history shows every kind of text. */
+export function withReadings(fleet: LiveTrackable[]): LiveTrackable {
+  return fleet.find((t) => t.ultimaAtualizacaoSensor?.length && t.ultimaPosicao?.obd)!;
+}
+
+/** Drags the history's summary drawer up by its header, so that its rows can be tapped. */
+export async function raiseHistorySummary(page: Page): Promise<void> {
+  const handle = (await page.locator('page-historico #cardMoveResumo').boundingBox())!;
+  await page.mouse.move(handle.x + handle.width / 2, handle.y + 10);
+  await page.mouse.down();
+  await page.mouse.move(handle.x + handle.width / 2, 200, { steps: 8 });
+  await page.mouse.up();
+  await expect(page.locator('page-historico #cardTransformResumo .drawer-body')).toBeInViewport({ ratio: 0.5 });
+}
+
+/** From the list, opens the history of one trackable through its action sheet. */
+export async function openHistoryOf(page: Page, identificador: string): Promise<void> {
+  await (await findCard(page, identificador)).locator('.card-main').click();
+  await page.locator('ion-action-sheet button', { hasText: 'Histórico' }).click();
+  await expect(page.locator('page-historico')).toBeVisible();
 }
 
 /** The live fleet of client 12 with each emergency phone, read through a session of the test's own. */
