@@ -198,12 +198,26 @@ async function heldAlert({ request }: Context): Promise<HeldAlert> {
   return (await (await request.get(`/vorn/rest/v2/alerta/${shownAlert.id}?x-auth=${token}`)).json()) as HeldAlert;
 }
 
+/** The index of the newest alert card that is not resolved, or -1. */
+function openAlertCard(page: Page): Promise<number> {
+  return page
+    .locator('page-alertas .alert-card')
+    .evaluateAll((all, resolved) => all.findIndex((card) => (card as HTMLElement).style.borderLeftColor !== resolved), RESOLVED_EDGE);
+}
+
 /** The detail, read afresh, of the newest alert that is not resolved, with `typed` in its text area. */
 async function onOpenAlert(ctx: Context, typed: string): Promise<void> {
   await alertListWithCards(ctx);
-  const cards = ctx.page.locator('page-alertas .alert-card');
-  const open = await cards.evaluateAll((all, resolved) => all.findIndex((card) => (card as HTMLElement).style.borderLeftColor !== resolved), RESOLVED_EDGE);
+  let open = await openAlertCard(ctx.page);
+  if (open < 0) {
+    // Earlier cells have resolved every alert of the last hour: half an hour on, new ones have been raised.
+    await passTime(ctx, 30 * 60_000);
+    await openMenuEntry(ctx.page, 'Alertas');
+    await expect(ctx.page.locator('page-alertas .alert-card').first()).toBeVisible();
+    open = await openAlertCard(ctx.page);
+  }
   expect(open, 'an alert of the last hour that is not resolved').toBeGreaterThanOrEqual(0);
+  const cards = ctx.page.locator('page-alertas .alert-card');
   const read = ctx.page.waitForResponse((r) => r.request().method() === 'GET' && /\/v2\/alerta\/\d+\?/.test(r.url()));
   await cards.nth(open).click();
   shownAlert = (await (await read).json()) as HeldAlert;
@@ -234,6 +248,16 @@ async function alertReadAgain(ctx: Context): Promise<void> {
 /** The options of the alert filter's picker (the "all" entry included). */
 function alertFilterOptions(page: Page, picker: 'cliente' | 'rastreavel') {
   return page.locator(`page-filter-alerta ion-select.${picker} ion-select-option`);
+}
+
+/** After a failed picker list: that picker has no entries and the other one has loaded, unless the failure signed out. */
+function alertFilterLoadedBut(failed: 'cliente' | 'rastreavel') {
+  const other = failed === 'cliente' ? 'rastreavel' : 'cliente';
+  return async ({ page }: Context): Promise<void> => {
+    if ((await page.locator('page-login').count()) > 0) return;
+    await expect(alertFilterOptions(page, failed)).toHaveCount(0);
+    await expect.poll(() => alertFilterOptions(page, other).count()).toBeGreaterThan(1);
+  };
 }
 
 async function openAlertFilter({ page }: Context): Promise<void> {
@@ -327,6 +351,7 @@ const ALERT_ROWS: Row[] = [
       await expect(alertFilterOptions(page, 'cliente')).toHaveCount(1);
       await expect.poll(() => alertFilterOptions(page, 'rastreavel').count()).toBeGreaterThan(1);
     },
+    unchanged: alertFilterLoadedBut('cliente'),
     fields: ['*.value'],
     outcomes: { ...SHOWS_ERRORS, empty2xx: 'quiet', fieldsNull: 'success' },
   },
@@ -342,6 +367,7 @@ const ALERT_ROWS: Row[] = [
       await expect(alertFilterOptions(page, 'rastreavel')).toHaveCount(1);
       await expect.poll(() => alertFilterOptions(page, 'cliente').count()).toBeGreaterThan(1);
     },
+    unchanged: alertFilterLoadedBut('rastreavel'),
     fields: ['*.value'],
     outcomes: { ...SHOWS_ERRORS, empty2xx: 'quiet', fieldsNull: 'success' },
   },
