@@ -1,5 +1,6 @@
 import { APIRequestContext, expect, Page, test } from '@playwright/test';
 import {
+  accessTokenOf,
   ADMIN,
   CLIENTE,
   DEPTO,
@@ -64,8 +65,8 @@ interface Row {
   succeeded(ctx: Context): Promise<void>;
   /** What the screen shows after a quiet failure. */
   quiet?(ctx: Context): Promise<void>;
-  /** What the screen shows beside the text of a failure that shows one. */
-  failed?(ctx: Context): Promise<void>;
+  /** What a request that failed with a failure text leaves as it was: the back end's records, the user's input. */
+  unchanged?(ctx: Context): Promise<void>;
   /** A text that only a success shows. */
   successText?: string;
   /** Reply fields that the fields-null column sets to null. */
@@ -272,6 +273,15 @@ async function pointShown({ page }: Context, withAddress: boolean): Promise<void
   }
 }
 
+/** A check of the history after a failure; once a refusal has signed the user out, no screen is left to check. */
+function whileShown(check: (ctx: Context) => Promise<void>) {
+  return async (ctx: Context) => {
+    if ((await ctx.page.locator('page-login').count()) === 0) {
+      await check(ctx);
+    }
+  };
+}
+
 async function selectRow({ page }: Context): Promise<void> {
   await historyRows(page).nth(1).click();
 }
@@ -287,11 +297,11 @@ const HISTORY_ROWS: Row[] = [
     act: (ctx) => openHistoryOf(ctx.page, withReadings(fleet).identificador),
     succeeded: historyShown,
     // A first load that fails leaves the map without a drawer; the filter and the back button still serve.
-    failed: async (ctx) => {
+    unchanged: whileShown(async (ctx) => {
       await historyCleared(ctx);
       await expect(history(ctx.page).locator('#cardMoveResumo')).toHaveCount(0);
       await expect(history(ctx.page).locator('.open-filters')).toBeVisible();
-    },
+    }),
     fields: [
       'content.rastreavel',
       'content.distanciaTotal',
@@ -324,11 +334,11 @@ const HISTORY_ROWS: Row[] = [
     act: searchYesterday,
     succeeded: historyShown,
     // The old period's rows, totals and track are gone; the summary shows the new period.
-    failed: async (ctx) => {
+    unchanged: whileShown(async (ctx) => {
       await historyCleared(ctx);
       await expect(history(ctx.page).locator('.period-end')).toContainText('23:59:59');
       await expect(history(ctx.page).locator('.show-journeys')).toHaveCount(0);
-    },
+    }),
     fields: ['content.posicoes'],
     outcomes: { ...SHOWS_ERRORS, empty2xx: { text: NOTHING_FOUND }, fieldsNull: { text: NOTHING_FOUND } },
   },
@@ -344,10 +354,10 @@ const HISTORY_ROWS: Row[] = [
       await historySize(ctx, 0);
     },
     // The journeys view lists none (none of an earlier load either), and leads back to the positions.
-    failed: async ({ page }) => {
+    unchanged: whileShown(async ({ page }) => {
       await expect(history(page).locator('.show-period')).toBeVisible();
       await expect(journeys(page)).toHaveCount(0);
-    },
+    }),
     fields: ['content.body.*.posicaoInicio', 'content.body.*.posicaoFim', 'content.body.*.motorista', 'content.body.*.distancia', 'content.body.*.duracao'],
     outcomes: { ...SHOWS_ERRORS, empty2xx: { text: NOTHING_FOUND }, fieldsNull: 'success' },
   },
@@ -362,10 +372,10 @@ const HISTORY_ROWS: Row[] = [
       await historyShown(ctx);
       await expect(history(ctx.page).locator('.show-period')).toHaveCount(0);
     },
-    failed: async (ctx) => {
+    unchanged: whileShown(async (ctx) => {
       await historyCleared(ctx);
       await expect(journeys(ctx.page)).toHaveCount(0);
-    },
+    }),
     fields: ['content.posicoes'],
     outcomes: { ...SHOWS_ERRORS, empty2xx: { text: NOTHING_FOUND }, fieldsNull: { text: NOTHING_FOUND } },
   },
@@ -405,7 +415,7 @@ const HISTORY_ROWS: Row[] = [
       await historySize(ctx, 0);
     },
     // The position shows without an address.
-    failed: (ctx) => pointShown(ctx, false),
+    unchanged: whileShown((ctx) => pointShown(ctx, false)),
     quiet: (ctx) => pointShown(ctx, false),
     fields: ['address'],
     // A refusal by an outside service shows its text and leaves the session alone.
@@ -435,10 +445,238 @@ const HISTORY_ROWS: Row[] = [
       await pointShown(ctx, true);
       await historySize(ctx, 0);
     },
-    failed: (ctx) => pointShown(ctx, false),
+    unchanged: whileShown((ctx) => pointShown(ctx, false)),
     quiet: (ctx) => pointShown(ctx, false),
     fields: ['address'],
     outcomes: { ...SHOWS_ERRORS, unauthorized: 'error', empty2xx: 'quiet', fieldsNull: 'quiet' },
+  },
+];
+
+/** The alert list as the root, showing alerts: the menu loads it afresh when an earlier cell left it empty or failed. */
+async function alertListWithCards(ctx: Context): Promise<void> {
+  await onScreen(ctx, ADMIN, 'Alertas', 'page-alertas');
+  const card = ctx.page.locator('page-alertas .alert-card').first();
+  if (!(await card.isVisible())) {
+    await openMenuEntry(ctx.page, 'Alertas');
+  }
+  await expect(card).toBeVisible();
+}
+
+/** An alert as the back end holds it: what the alert rows compare. */
+interface HeldAlert {
+  id: number;
+  status: { key: string; value: string };
+  comentarios: { comentario: string; usuario: { nome: string } }[];
+}
+
+/** The alert that the detail screen shows, as the back end held it when the screen read it. */
+let shownAlert: HeldAlert;
+
+/** The left edge of a resolved alert's card. */
+const RESOLVED_EDGE = 'rgb(0, 166, 90)';
+const COMMENT = 'Motorista contatado pela central';
+const CLOSING = 'Veículo recuperado';
+
+const alertDetail = (page: Page) => page.locator('page-detail-push');
+const commentBox = (page: Page) => alertDetail(page).locator('ion-textarea textarea');
+const shownComments = (page: Page) => alertDetail(page).locator('.comment .comentario');
+
+/** The shown alert as the back end holds it now, read through a session of the test's own. */
+async function heldAlert({ request }: Context): Promise<HeldAlert> {
+  const token = await accessTokenOf(request);
+  return (await (await request.get(`/vorn/rest/v2/alerta/${shownAlert.id}?x-auth=${token}`)).json()) as HeldAlert;
+}
+
+/** The index of the newest alert card that is not resolved, or -1. */
+function openAlertCard(page: Page): Promise<number> {
+  return page
+    .locator('page-alertas .alert-card')
+    .evaluateAll((all, resolved) => all.findIndex((card) => (card as HTMLElement).style.borderLeftColor !== resolved), RESOLVED_EDGE);
+}
+
+/** The detail, read afresh, of the newest alert that is not resolved, with `typed` in its text area. */
+async function onOpenAlert(ctx: Context, typed: string): Promise<void> {
+  await alertListWithCards(ctx);
+  let open = await openAlertCard(ctx.page);
+  if (open < 0) {
+    // Earlier cells have resolved every alert of the last hour: half an hour on, new ones have been raised.
+    await passTime(ctx, 30 * 60_000);
+    await openMenuEntry(ctx.page, 'Alertas');
+    await expect(ctx.page.locator('page-alertas .alert-card').first()).toBeVisible();
+    open = await openAlertCard(ctx.page);
+  }
+  expect(open, 'an alert of the last hour that is not resolved').toBeGreaterThanOrEqual(0);
+  const cards = ctx.page.locator('page-alertas .alert-card');
+  const read = ctx.page.waitForResponse((r) => r.request().method() === 'GET' && /\/v2\/alerta\/\d+\?/.test(r.url()));
+  await cards.nth(open).click();
+  shownAlert = (await (await read).json()) as HeldAlert;
+  await expect(commentBox(ctx.page)).toBeVisible();
+  await expectNoLoading(ctx.page);
+  await commentBox(ctx.page).fill(typed);
+}
+
+/** After a failed send: the alert on the back end as it was and, unless signed out, shown as it was with `typed` kept. */
+async function alertUnchanged(ctx: Context, typed: string): Promise<void> {
+  const held = await heldAlert(ctx);
+  expect({ status: held.status, comentarios: held.comentarios }).toEqual({ status: shownAlert.status, comentarios: shownAlert.comentarios });
+  if ((await ctx.page.locator('page-login').count()) === 0) {
+    await expect(shownComments(ctx.page)).toHaveCount(shownAlert.comentarios.length);
+    await expect(commentBox(ctx.page)).toHaveValue(typed);
+  }
+}
+
+/** A send accepted without the updated alert in its reply: the alert is read again and shown as the back end holds it. */
+async function alertReadAgain(ctx: Context): Promise<void> {
+  await expect.poll(() => requestsTo(ctx.request, { method: 'GET', path: `/vorn/rest/v2/alerta/${shownAlert.id}` })).toBe(1);
+  await expectNoLoading(ctx.page);
+  const held = await heldAlert(ctx);
+  await expect(shownComments(ctx.page)).toHaveCount(held.comentarios.length);
+  await expect(alertDetail(ctx.page).locator('.close-alert')).toHaveCount(held.status.key === 'CLOSED' ? 0 : 1);
+}
+
+/** The options of the alert filter's picker (the "all" entry included). */
+function alertFilterOptions(page: Page, picker: 'cliente' | 'rastreavel') {
+  return page.locator(`page-filter-alerta ion-select.${picker} ion-select-option`);
+}
+
+/** After a failed picker list: that picker has no entries and the other one has loaded, unless the failure signed out. */
+function alertFilterLoadedBut(failed: 'cliente' | 'rastreavel') {
+  const other = failed === 'cliente' ? 'rastreavel' : 'cliente';
+  return async ({ page }: Context): Promise<void> => {
+    if ((await page.locator('page-login').count()) > 0) return;
+    await expect(alertFilterOptions(page, failed)).toHaveCount(0);
+    await expect.poll(() => alertFilterOptions(page, other).count()).toBeGreaterThan(1);
+  };
+}
+
+async function openAlertFilter({ page }: Context): Promise<void> {
+  await page.locator('page-alertas ion-button.open-filters').click();
+  await expect(page.locator('page-filter-alerta')).toBeVisible();
+}
+
+/** The app's key-value records in the browser's database. */
+const KEY_VALUE_DB = { name: '__movrekdb', store: '_ionickv' };
+
+/** Reads the stored client preset (undefined when none is stored), or removes it. */
+async function clientPreset(page: Page, action: 'read' | 'remove'): Promise<unknown> {
+  return page.evaluate(
+    ({ name, store, action }) =>
+      new Promise((resolve, reject) => {
+        const opening = indexedDB.open(name);
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const db = opening.result;
+          const records = db.transaction(store, action === 'read' ? 'readonly' : 'readwrite').objectStore(store);
+          const done = action === 'read' ? records.get('cliente') : records.delete('cliente');
+          done.onerror = () => reject(done.error);
+          done.onsuccess = () => {
+            db.close();
+            resolve(done.result);
+          };
+        };
+      }),
+    { ...KEY_VALUE_DB, action },
+  );
+}
+
+/** Signed out with no client preset stored: the next sign-in reads the client list for one. */
+async function signedOutWithoutPreset(ctx: Context): Promise<void> {
+  await signedOut(ctx.page);
+  await clientPreset(ctx.page, 'remove');
+}
+
+/** No client preset is stored; unless the failure signed out, the list has opened all the same. */
+async function openedWithoutPreset(ctx: Context): Promise<void> {
+  if ((await toast(ctx.page, SIGNED_OUT).count()) === 0) {
+    await listOpened(ctx);
+  }
+  expect(await clientPreset(ctx.page, 'read')).toBeFalsy();
+}
+
+const ALERT_ROWS: Row[] = [
+  {
+    name: 'alert comment',
+    target: { method: 'PUT', path: '/vorn/rest/v2/alerta/' },
+    reach: (ctx) => onOpenAlert(ctx, COMMENT),
+    act: ({ page }) => alertDetail(page).locator('.add-comment').click(),
+    succeeded: async (ctx) => {
+      await expect(shownComments(ctx.page)).toHaveCount(shownAlert.comentarios.length + 1);
+      await expect(shownComments(ctx.page).last()).toHaveText(COMMENT);
+      await expect(commentBox(ctx.page)).toHaveValue('');
+      expect((await heldAlert(ctx)).comentarios.at(-1)?.comentario).toBe(COMMENT);
+    },
+    quiet: async (ctx) => {
+      await alertReadAgain(ctx);
+      await expect(commentBox(ctx.page)).toHaveValue('');
+    },
+    unchanged: (ctx) => alertUnchanged(ctx, COMMENT),
+    fields: ['descricao', 'motorista', 'agrupador'],
+    outcomes: { ...SHOWS_ERRORS, empty2xx: 'quiet', fieldsNull: 'success' },
+  },
+  {
+    name: 'alert close',
+    target: { method: 'PUT', path: '/vorn/rest/v2/alerta/fechar/' },
+    reach: (ctx) => onOpenAlert(ctx, CLOSING),
+    act: ({ page }) => alertDetail(page).locator('.close-alert').click(),
+    succeeded: async (ctx) => {
+      await expect(shownComments(ctx.page).last()).toHaveText(CLOSING);
+      await expect(alertDetail(ctx.page).locator('ion-textarea, .add-comment, .close-alert')).toHaveCount(0);
+      expect((await heldAlert(ctx)).status.key).toBe('CLOSED');
+    },
+    quiet: alertReadAgain,
+    unchanged: (ctx) => alertUnchanged(ctx, CLOSING),
+    fields: ['descricao', 'motorista', 'agrupador'],
+    outcomes: { ...SHOWS_ERRORS, empty2xx: 'quiet', fieldsNull: 'success' },
+  },
+  {
+    name: 'alert filter: clients',
+    target: { method: 'GET', path: '/vorn/rest/referencia/cliente' },
+    reach: (ctx) => onScreen(ctx, ADMIN, 'Alertas', 'page-alertas'),
+    act: openAlertFilter,
+    succeeded: async ({ page }) => {
+      await expect.poll(() => alertFilterOptions(page, 'cliente').count()).toBeGreaterThan(1);
+    },
+    quiet: async ({ page }) => {
+      await expect(alertFilterOptions(page, 'cliente')).toHaveCount(1);
+      await expect.poll(() => alertFilterOptions(page, 'rastreavel').count()).toBeGreaterThan(1);
+    },
+    unchanged: alertFilterLoadedBut('cliente'),
+    fields: ['*.value'],
+    outcomes: { ...SHOWS_ERRORS, empty2xx: 'quiet', fieldsNull: 'success' },
+  },
+  {
+    name: 'alert filter: trackables',
+    target: { method: 'GET', path: '/vorn/rest/referencia/rastreavel' },
+    reach: (ctx) => onScreen(ctx, ADMIN, 'Alertas', 'page-alertas'),
+    act: openAlertFilter,
+    succeeded: async ({ page }) => {
+      await expect.poll(() => alertFilterOptions(page, 'rastreavel').count()).toBeGreaterThan(1);
+    },
+    quiet: async ({ page }) => {
+      await expect(alertFilterOptions(page, 'rastreavel')).toHaveCount(1);
+      await expect.poll(() => alertFilterOptions(page, 'cliente').count()).toBeGreaterThan(1);
+    },
+    unchanged: alertFilterLoadedBut('rastreavel'),
+    fields: ['*.value'],
+    outcomes: { ...SHOWS_ERRORS, empty2xx: 'quiet', fieldsNull: 'success' },
+  },
+  {
+    // Read at a sign-in while no client preset is stored (on a new phone), with no overlay.
+    name: 'client preset at sign-in',
+    target: { method: 'GET', path: '/vorn/rest/referencia/cliente' },
+    reach: signedOutWithoutPreset,
+    act: async (ctx) => {
+      await signInAdmin(ctx);
+      noteSignIn(ADMIN);
+    },
+    succeeded: async (ctx) => {
+      await listOpened(ctx);
+      await expect.poll(() => clientPreset(ctx.page, 'read')).toEqual(expect.any(Number));
+    },
+    quiet: openedWithoutPreset,
+    unchanged: openedWithoutPreset,
+    fields: ['*.key'],
+    outcomes: { ...SHOWS_ERRORS, empty2xx: 'quiet', fieldsNull: 'quiet' },
   },
 ];
 
@@ -760,15 +998,7 @@ const ROWS: Row[] = [
   {
     name: 'alert detail',
     target: { method: 'GET', path: '/vorn/rest/v2/alerta/' },
-    reach: async (ctx) => {
-      await onScreen(ctx, ADMIN, 'Alertas', 'page-alertas');
-      const card = ctx.page.locator('page-alertas .alert-card').first();
-      // The list may still show what an earlier cell left (an empty or failed load): the menu loads it afresh.
-      if (!(await card.isVisible())) {
-        await openMenuEntry(ctx.page, 'Alertas');
-      }
-      await expect(card).toBeVisible();
-    },
+    reach: alertListWithCards,
     act: async ({ page }) => {
       await page.locator('page-alertas .alert-card').first().click();
       await expect(page.locator('page-detail-push')).toBeVisible();
@@ -823,6 +1053,7 @@ const ROWS: Row[] = [
     },
     outcomes: { ...SHOWS_ERRORS, empty2xx: 'success' },
   },
+  ...ALERT_ROWS,
   ...HISTORY_ROWS,
 ];
 
@@ -894,7 +1125,6 @@ async function expectOutcome(ctx: Context, row: Row, kind: FaultKind, outcome: O
       break;
     default:
       await expect(toast(page, text!)).toBeVisible();
-      await row.failed?.(ctx);
   }
   if (row.successText) {
     await expect(toast(page, row.successText)).toHaveCount(0);
@@ -923,6 +1153,9 @@ for (const row of ROWS) {
           await passTime(ctx, environment.requestTimeoutMs + 1000);
         }
         await expectOutcome(ctx, row, kind, outcome);
+        if (outcome !== 'success' && outcome !== 'quiet') {
+          await row.unchanged?.(ctx);
+        }
         await expectNoLoading(page);
         if (kind !== 'noAnswer') {
           // (Once the clock has jumped past the limit, a screen's own timer may have sent the request again.)

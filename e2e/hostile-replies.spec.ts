@@ -67,6 +67,28 @@ async function openHistoryPosition(page: Page): Promise<void> {
   await expect(page.locator('page-historico #cardMoveHist')).toBeVisible();
 }
 
+/** The alert list loaded afresh from the menu, showing alerts. */
+async function onAlertList(page: Page): Promise<void> {
+  await onListAs(page, ADMIN);
+  await openMenuEntry(page, 'Alertas');
+  await expect(page.locator('page-alertas .alert-card').first()).toBeVisible();
+}
+
+/** Opens the detail of the newest alert with a driver, so that every text of its card is shown. */
+async function openAlertWithDriver(page: Page): Promise<void> {
+  await page.locator('page-alertas .alert-card').filter({ has: page.locator('.motorista') }).first().click();
+  await expect(page.locator('page-detail-push ion-textarea')).toBeVisible();
+  await expectNoLoading(page);
+}
+
+/** Opens the alert filter from the alert list, then the picker of that class. */
+async function openAlertFilterPicker(page: Page, picker: 'cliente' | 'rastreavel'): Promise<void> {
+  await page.locator('page-alertas ion-button.open-filters').click();
+  await expect(page.locator('page-filter-alerta')).toBeVisible();
+  await expectNoLoading(page);
+  await page.locator(`page-filter-alerta ion-select.${picker}`).click();
+}
+
 const ROWS: TextRow[] = [
   {
     name: 'trackable names, descriptions and addresses in the list',
@@ -128,6 +150,42 @@ const ROWS: TextRow[] = [
     reach: (page) => onListAs(page, ADMIN),
     show: (page) => openMenuEntry(page, 'Notificações'),
     shownIn: (page) => page.locator('page-notificacoes ion-toggle').first(),
+  },
+  {
+    name: 'comments of an alert and their authors, as a new comment returns them',
+    target: { method: 'PUT', path: '/vorn/rest/v2/alerta/' },
+    fields: hostileFields('comentarios.*.comentario', 'comentarios.*.usuario.nome'),
+    reach: onAlertList,
+    show: async (page) => {
+      await openAlertWithDriver(page);
+      await page.locator('page-detail-push ion-textarea textarea').fill('Motorista avisado');
+      await page.locator('page-detail-push .add-comment').click();
+    },
+    shownIn: (page) => page.locator('page-detail-push .comment').last(),
+  },
+  {
+    name: 'trackable, driver, text and comments of the alert detail',
+    target: { method: 'GET', path: '/vorn/rest/v2/alerta/' },
+    fields: hostileFields('rastreavel.value', 'motorista.value', 'descricao', 'comentarios.*.comentario', 'comentarios.*.usuario.nome'),
+    reach: onAlertList,
+    show: openAlertWithDriver,
+    shownIn: (page) => page.locator('page-detail-push ion-content'),
+  },
+  {
+    name: 'client names in the alert filter',
+    target: { method: 'GET', path: '/vorn/rest/referencia/cliente' },
+    fields: hostileFields('*.value'),
+    reach: onAlertList,
+    show: (page) => openAlertFilterPicker(page, 'cliente'),
+    shownIn: (page) => page.locator('ion-alert'),
+  },
+  {
+    name: 'trackable names in the alert filter',
+    target: { method: 'GET', path: '/vorn/rest/referencia/rastreavel' },
+    fields: hostileFields('*.value'),
+    reach: onAlertList,
+    show: (page) => openAlertFilterPicker(page, 'rastreavel'),
+    shownIn: (page) => page.locator('ion-alert'),
   },
   {
     name: "a back end's failure message",

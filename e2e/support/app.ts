@@ -143,11 +143,16 @@ export async function openHistoryOf(page: Page, identificador: string): Promise<
   await expect(page.locator('page-historico')).toBeVisible();
 }
 
-/** The live fleet of client 12 with each emergency phone, read through a session of the test's own. */
-export async function liveFleet(request: APIRequestContext, user: DemoUser = ADMIN): Promise<LiveTrackable[]> {
+/** An access token of a session of the test's own, for reading the back end's records beside the app. */
+export async function accessTokenOf(request: APIRequestContext, user: DemoUser = ADMIN): Promise<string> {
   const block = Buffer.from([user.email, user.password, APP_ID].join('&#58;'), 'latin1').toString('base64');
   const login = await request.post('/rest/login/v2/vorn/UTC', { headers: { Authorization: block } });
-  const { accessToken } = (await login.json()) as { accessToken: string };
+  return ((await login.json()) as { accessToken: string }).accessToken;
+}
+
+/** The live fleet of client 12 with each emergency phone, read through a session of the test's own. */
+export async function liveFleet(request: APIRequestContext, user: DemoUser = ADMIN): Promise<LiveTrackable[]> {
+  const accessToken = await accessTokenOf(request, user);
   const live = await request.get(`/vorn/rest/posicao/v2/aovivo?ativo=true&newstatus=true&cliente=12&x-auth=${accessToken}`);
   const items = ((await live.json()) as { content: { items: LiveTrackable[] } }).content.items;
   for (const item of items) {

@@ -31,8 +31,11 @@ export class Overlays {
     return this.injector.get(await load());
   }
 
-  /** Shows `message` for `duration` ms; an empty text (a request cut short by a sign-out) shows nothing. */
-  async toast(message: string, duration: number, position: ToastPosition): Promise<void> {
+  /**
+   * Shows `message` for `duration` ms, by default at the top for 3 s as the screens' failures and
+   * confirmations are; an empty text (a request cut short by a sign-out) shows nothing.
+   */
+  async toast(message: string, duration = 3000, position: ToastPosition = 'top'): Promise<void> {
     if (!message) {
       return;
     }

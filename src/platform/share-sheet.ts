@@ -29,6 +29,6 @@ export class BrowserShareSheet extends ShareSheet {
       return;
     }
     await navigator.clipboard.writeText(link);
-    void this.overlays.toast(LINK_COPIED, 3000, 'top');
+    void this.overlays.toast(LINK_COPIED);
   }
 }

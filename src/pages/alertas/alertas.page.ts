@@ -31,7 +31,6 @@ import { EventHandler, Events } from '../../platform/events';
 import { Overlays } from '../../platform/overlays';
 import { PushNotice } from '../../platform/push-messaging';
 
-const TOAST_MS = 3000;
 const REFRESH_DONE_MS = 2000;
 export const NO_RECORDS_TEXT = 'Nenhum registro encontrado';
 
@@ -109,7 +108,7 @@ export class AlertasPage implements OnInit, OnDestroy {
     try {
       reply = await this.remote.executeGet<unknown>('/v2/alerta', alertListQuery(this._filters, new Date()), true);
     } catch (error) {
-      if (load === this.lastLoad) void this.toast(messageOf(error));
+      if (load === this.lastLoad) void this.overlays.toast(messageOf(error));
       return;
     }
     if (load !== this.lastLoad) return;
@@ -117,7 +116,7 @@ export class AlertasPage implements OnInit, OnDestroy {
     this._alertasBkp = alertas;
     this.search = new TextIndex(alertas, alertSearchText);
     this._alertas.set(alertas);
-    if (alertas.length === 0) void this.toast(NO_RECORDS_TEXT);
+    if (alertas.length === 0) void this.overlays.toast(NO_RECORDS_TEXT);
   }
 
   getItems(event: CustomEvent<{ value?: string | null }>): void {
@@ -164,7 +163,4 @@ export class AlertasPage implements OnInit, OnDestroy {
     return groupIcon(this.listIconsAlerta, alert);
   }
 
-  private async toast(message: string): Promise<void> {
-    await this.overlays.toast(message, TOAST_MS, 'top');
-  }
 }

@@ -20,7 +20,6 @@ import { asRecord, isRecord, RecordKey } from '../../models/empty';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { Overlays } from '../../platform/overlays';
 
-const TOAST_MS = 3000;
 const ALERT_RESOURCE = '/v2/alerta';
 const CLOSE_RESOURCE = '/v2/alerta/fechar';
 export const NO_RECORDS_TEXT = 'Nenhum registro encontrado';
@@ -75,11 +74,11 @@ export class DetailPushPage implements OnInit {
     try {
       reply = await this.remote.executeGet<unknown>(`${ALERT_RESOURCE}/${pathSegment(id)}`, '', true);
     } catch (error) {
-      void this.toast(`${messageOf(error)} - id:${id}`);
+      void this.overlays.toast(`${messageOf(error)} - id:${id}`);
       return;
     }
     if (!isRecord(reply)) {
-      void this.toast(NO_RECORDS_TEXT);
+      void this.overlays.toast(NO_RECORDS_TEXT);
       return;
     }
     this.show(reply);
@@ -98,16 +97,21 @@ export class DetailPushPage implements OnInit {
     await this.send(CLOSE_RESOURCE, this._comentario() || CLOSED_TEXT);
   });
 
-  /** Puts the bare text to the shown alert; the reply, when it is an alert, is shown. True on success. */
+  /**
+   * Puts the bare text to the shown alert and shows the updated alert: the reply's, or, when the accepted
+   * reply carries none, the alert read again, so that the screen shows what the back end now holds. True on success.
+   */
   private async send(resource: string, text: string): Promise<boolean> {
+    const { id } = this._dadosPush();
     let reply: unknown;
     try {
-      reply = await this.remote.executePut<unknown>(resource, pathSegment(this._dadosPush().id), text, true);
+      reply = await this.remote.executePut<unknown>(resource, pathSegment(id), text, true);
     } catch (error) {
-      void this.toast(messageOf(error));
+      void this.overlays.toast(messageOf(error));
       return false;
     }
     if (isRecord(reply)) this.show(reply);
+    else void this.loadAlert(id);
     return true;
   }
 
@@ -138,7 +142,4 @@ export class DetailPushPage implements OnInit {
     return localDateTime(data);
   }
 
-  private async toast(message: string): Promise<void> {
-    await this.overlays.toast(message, TOAST_MS, 'top');
-  }
 }

@@ -26,7 +26,6 @@ import { Events } from '../../platform/events';
 import { Overlays } from '../../platform/overlays';
 import { AdminStorageProvider } from '../../providers/admin-storage.provider';
 
-const TOAST_MS = 3000;
 const entryText = (entry: ReferenceItem) => String(entry.value ?? '');
 
 /** "Fitros Alertas": edits a copy of the alert list's filter; "Pesquisar" publishes it and closes. */
@@ -98,7 +97,7 @@ export class FilterAlertaPage implements OnInit {
       this._listClientesBkp = new TextIndex(clientes, entryText);
       this._listClientes.set(clientes);
     } catch (error) {
-      void this.toast(messageOf(error));
+      void this.overlays.toast(messageOf(error));
     }
   }
 
@@ -110,7 +109,7 @@ export class FilterAlertaPage implements OnInit {
       const rastreaveis = withAllEntry(await this.remote.executeGet<ReferenceItem[]>('/referencia/rastreavel', query, true));
       if (load === this.lastTrackableLoad) this._listRastreaveis.set(rastreaveis);
     } catch (error) {
-      void this.toast(messageOf(error));
+      void this.overlays.toast(messageOf(error));
     }
   }
 
@@ -147,7 +146,4 @@ export class FilterAlertaPage implements OnInit {
     this._dados.set(dados);
   }
 
-  private async toast(message: string): Promise<void> {
-    await this.overlays.toast(message, TOAST_MS, 'top');
-  }
 }

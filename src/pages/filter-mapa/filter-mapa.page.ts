@@ -102,7 +102,7 @@ export class FilterMapaPage implements OnInit {
       this._listClientesBkp = withAllEntry(reply);
       this.initializeItems();
     } catch (error) {
-      void this.toast(messageOf(error));
+      void this.overlays.toast(messageOf(error));
     }
   }
 
@@ -119,7 +119,7 @@ export class FilterMapaPage implements OnInit {
       const reply = await this.remote.executeGet<ReferenceItem[]>('/referencia/departamento', query, true);
       if (load === this.lastDepartmentLoad) this._listDepartamentos.set(withAllEntry(reply));
     } catch (error) {
-      void this.toast(messageOf(error));
+      void this.overlays.toast(messageOf(error));
     }
   }
 
@@ -167,7 +167,4 @@ export class FilterMapaPage implements OnInit {
     this._dados.set(dados);
   }
 
-  private async toast(message: string): Promise<void> {
-    await this.overlays.toast(message, 3000, 'top');
-  }
 }

@@ -99,7 +99,6 @@ const FIT_SIDE = 80;
 const FIT_TOP = 56;
 const FIT_BOTTOM = SUMMARY_DRAWER_REST + 12;
 const FIT_MIN_ROOM = 40;
-const TOAST_MS = 3000;
 const EMPTY_TOAST_MS = 5000;
 const NOTHING_FOUND = 'Nenhum registro encontrado';
 
@@ -302,7 +301,7 @@ export class HistoricoPage implements OnInit, OnDestroy {
         entries.map((e) => e.ignition),
       );
     } catch (error) {
-      void this.overlays.toast(messageOf(error), TOAST_MS, 'top');
+      void this.overlays.toast(messageOf(error));
     }
   }
 
@@ -415,7 +414,7 @@ export class HistoricoPage implements OnInit, OnDestroy {
     }
     if (lookup !== this.lastLookup) return;
     performance.mark('history-address');
-    if (failure !== undefined) void this.overlays.toast(failure, TOAST_MS, 'top');
+    if (failure !== undefined) void this.overlays.toast(failure);
     p.End = address;
     this.pushDetails(p);
   }
@@ -473,7 +472,7 @@ export class HistoricoPage implements OnInit, OnDestroy {
       if (journeys.length) this._listJornadas.set(journeys);
       else void this.overlays.toast(NOTHING_FOUND, EMPTY_TOAST_MS, 'top');
     } catch (error) {
-      void this.overlays.toast(messageOf(error), TOAST_MS, 'top');
+      void this.overlays.toast(messageOf(error));
     }
   }
 

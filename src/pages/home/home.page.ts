@@ -77,7 +77,7 @@ export class HomePage implements OnInit {
         Dashboard.fromReply(await this.remote.executeGet<unknown>('/relatorio/dashboard', 'ativo=true', true)),
       );
     } catch (error) {
-      void this.overlays.toast(messageOf(error), 3000, 'top');
+      void this.overlays.toast(messageOf(error));
     }
   }
 

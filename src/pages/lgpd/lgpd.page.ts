@@ -61,10 +61,10 @@ export class LgpdPage implements OnInit {
     try {
       await this.remote.executeDelLogin('/usuario/lgpd', true);
     } catch (error) {
-      void this.overlays.toast(messageOf(error), 3000, 'top');
+      void this.overlays.toast(messageOf(error));
       return;
     }
-    void this.overlays.toast(REVOKED_TEXT, 3000, 'top');
+    void this.overlays.toast(REVOKED_TEXT);
     unawaited(this.store.set('lgpdAgree', false));
     this.pushNotify.removeTopic();
   });

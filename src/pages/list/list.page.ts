@@ -42,7 +42,6 @@ import { LIVE_LIST_RESOURCE, ListStatus, listQuery } from './list-query';
 
 /** Entries put on screen at a time. */
 export const PAGE_SIZE = 20;
-const TOAST_MS = 3000;
 const INFINITE_DONE_MS = 1000;
 const REFRESH_DONE_MS = 2000;
 const ANCHOR_RESOURCE = '/rastreavel/ancora/';
@@ -167,7 +166,7 @@ export class ListPage implements OnInit, OnDestroy {
     try {
       reply = await this.remote.executeGet<unknown>(LIVE_LIST_RESOURCE, listQuery(this._filters, this._profileUser(), status), true);
     } catch (error) {
-      if (load === this.lastLoad) void this.toast(messageOf(error));
+      if (load === this.lastLoad) void this.overlays.toast(messageOf(error));
       return;
     }
     if (load !== this.lastLoad) return;
@@ -297,12 +296,12 @@ export class ListPage implements OnInit, OnDestroy {
         await this.remote.executeDel(resource, true);
       }
     } catch (error) {
-      void this.toast(messageOf(error));
+      void this.overlays.toast(messageOf(error));
       return;
     }
     entry.ancorado = anchored;
     this._posicoes.set(this._posicoes());
-    void this.toast(done);
+    void this.overlays.toast(done);
   }
 
   // ---- card pictures ----
@@ -380,7 +379,4 @@ export class ListPage implements OnInit, OnDestroy {
     return formatWhole(counter, 2);
   }
 
-  private async toast(message: string): Promise<void> {
-    await this.overlays.toast(message, TOAST_MS, 'top');
-  }
 }

@@ -150,7 +150,7 @@ export class LoginPage implements OnInit {
     try {
       reply = await this.remote.authenticationService(email, senha, versionName);
     } catch (error) {
-      void this.overlays.toast(messageOf(error), 3000, 'top');
+      void this.overlays.toast(messageOf(error));
       return;
     }
     this.admin.setLogin(reply);
@@ -192,7 +192,7 @@ export class LoginPage implements OnInit {
           unawaited(this.store.set('cliente', clients[0].key));
         }
       } catch (error) {
-        void this.overlays.toast(messageOf(error), 3000, 'top');
+        void this.overlays.toast(messageOf(error));
       }
     }
     if (signedIn()) {
@@ -207,7 +207,7 @@ export class LoginPage implements OnInit {
     try {
       perfil = await this.remote.executeGet<PerfilUsuario>(`/perfil-usuario/${user.id}`, '', true);
     } catch (error) {
-      void this.overlays.toast(messageOf(error), 3000, 'top');
+      void this.overlays.toast(messageOf(error));
       return;
     }
     this._listPuskBlock = blockedTopicKeys(perfil);
@@ -225,7 +225,7 @@ export class LoginPage implements OnInit {
     try {
       lista = markTopics(await this.remote.executeGet<ReferenceItem[]>('/referencia/topicoPush', '', true), this._listPuskBlock);
     } catch (error) {
-      void this.overlays.toast(messageOf(error), 3000, 'top');
+      void this.overlays.toast(messageOf(error));
       return;
     }
     if (signedIn()) {
@@ -269,7 +269,7 @@ export class LoginPage implements OnInit {
   }
 
   private consentUnread(message: string): void {
-    void this.overlays.toast(message, 3000, 'top');
+    void this.overlays.toast(message);
     this.pushNotify.forgetLogin();
   }
 
@@ -289,7 +289,7 @@ export class LoginPage implements OnInit {
     try {
       await this.remote.executePostLogin('/usuario/lgpd', { versao: terms?.versao }, true);
     } catch (error) {
-      void this.overlays.toast(messageOf(error), 3000, 'top');
+      void this.overlays.toast(messageOf(error));
       return;
     }
     unawaited(this.store.set('lgpdAgree', true));
@@ -307,7 +307,7 @@ export class LoginPage implements OnInit {
   async lembrarSenha(): Promise<void> {
     const { email } = this._dadosLogin();
     if (!email) {
-      void this.overlays.toast(NO_EMAIL_TEXT, 3000, 'top');
+      void this.overlays.toast(NO_EMAIL_TEXT);
       return;
     }
     await this.overlays.alert({

@@ -76,7 +76,7 @@ export class PushNoticeHandler {
    */
   async handle(notice: PushNotice): Promise<void> {
     if (!isTapped(notice)) {
-      await this.overlays.toast(noticeText(notice), 3000, 'top');
+      await this.overlays.toast(noticeText(notice));
       return;
     }
     unawaited(this.store.set('openPush', true));

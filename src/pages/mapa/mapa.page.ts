@@ -83,7 +83,6 @@ export const FOLLOW_ZOOM = 17;
 export const REFRESH_MS = 20000;
 /** The card's body is the screen height less this. */
 const CARD_MARGIN = 240;
-const TOAST_MS = 3000;
 /** An address lookup that has not answered by then counts as failed. */
 export const LOOKUP_LIMIT_MS = 10000;
 /** Shown when the back end accepted a share but gave no access code to link to. */
@@ -322,7 +321,7 @@ export class MapaPage implements OnInit, OnDestroy {
       this.markers = new WeakMap();
       this.pushPositions(entries);
     } catch (error) {
-      void this.overlays.toast(messageOf(error), TOAST_MS, 'top');
+      void this.overlays.toast(messageOf(error));
     }
   }
 
@@ -373,7 +372,7 @@ export class MapaPage implements OnInit, OnDestroy {
     const looked = await this.lookUpAddress(latitude, longitude);
     // A tap, a filter or a newer load of the trackable came meanwhile: theirs is the card.
     if (selection !== this.selection || this._selecionado() !== entry) return;
-    if (looked.failure !== undefined) void this.overlays.toast(looked.failure, TOAST_MS, 'top');
+    if (looked.failure !== undefined) void this.overlays.toast(looked.failure);
     this._center = [latitude, longitude];
     this._zoom = FOLLOW_ZOOM;
     this.map?.setView(this._center, this._zoom);
@@ -391,7 +390,7 @@ export class MapaPage implements OnInit, OnDestroy {
     const selection = ++this.selection;
     const looked = await this.lookUpAddress(latlng.lat, latlng.lng);
     if (selection !== this.selection) return;
-    if (looked.failure !== undefined) void this.overlays.toast(JSON.stringify(looked.failure), TOAST_MS, 'top');
+    if (looked.failure !== undefined) void this.overlays.toast(JSON.stringify(looked.failure));
     entry.End = looked.address;
     this.pushDetails(entry, { icon: spec.icon.url, shadow: spec.shadow?.url ?? '' });
   }
@@ -452,7 +451,7 @@ export class MapaPage implements OnInit, OnDestroy {
       const reply = await this.remote.executePost<unknown>('/convidado', guestShareRequest(selecionado, this._valueHoursShare()), true);
       const code = accessCodeOf(reply);
       if (code === null) {
-        void this.overlays.toast(SHARE_FAILED, TOAST_MS, 'top');
+        void this.overlays.toast(SHARE_FAILED);
         return;
       }
       this.shareSheet.shareLink(guestLink(code)).then(
@@ -460,7 +459,7 @@ export class MapaPage implements OnInit, OnDestroy {
         (error) => console.error('share sheet failed', error),
       );
     } catch (error) {
-      void this.overlays.toast(messageOf(error), TOAST_MS, 'top');
+      void this.overlays.toast(messageOf(error));
     }
   });
 
@@ -526,7 +525,7 @@ export class MapaPage implements OnInit, OnDestroy {
     } catch (error) {
       output.ativo = !ativo;
       this._details.set(this._details());
-      void this.overlays.toast(messageOf(error), TOAST_MS, 'top');
+      void this.overlays.toast(messageOf(error));
     }
   }
 
@@ -590,7 +589,7 @@ export class MapaPage implements OnInit, OnDestroy {
       await this.remote.executePut(resource, pathSegment(id), '', true);
       this._comandoEnviado.set(true);
     } catch (error) {
-      void this.overlays.toast(messageOf(error), TOAST_MS, 'top');
+      void this.overlays.toast(messageOf(error));
     }
   });
 
@@ -622,7 +621,7 @@ export class MapaPage implements OnInit, OnDestroy {
       entry.telefoneEmergencia = reply?.telefoneEmergencia || undefined;
       if (this._details() === entry) this._details.set(entry);
     } catch (error) {
-      void this.overlays.toast(messageOf(error), TOAST_MS, 'top');
+      void this.overlays.toast(messageOf(error));
     }
   }
 

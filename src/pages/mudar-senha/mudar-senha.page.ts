@@ -65,9 +65,9 @@ export class MudarSenhaPage implements OnInit {
     const { email, senhaAtual, novaSenha } = this._dados();
     try {
       await this.remote.changePassword(email, senhaAtual, novaSenha);
-      void this.overlays.toast(PASSWORD_CHANGED_TEXT, 3000, 'top');
+      void this.overlays.toast(PASSWORD_CHANGED_TEXT);
     } catch (error) {
-      void this.overlays.toast(messageOf(error), 3000, 'top');
+      void this.overlays.toast(messageOf(error));
     }
   });
 }

@@ -23,7 +23,6 @@ import { AdminStorageProvider } from '../../providers/admin-storage.provider';
 import { PushNotifyProvider, PushTopic } from '../../providers/push-notify.provider';
 import { blockedTopicKeys, markTopics } from '../../providers/push-topics';
 
-const TOAST_MS = 3000;
 export const SAVED_TEXT = 'Definições salvas com sucesso!';
 
 const topicText = (topic: PushTopic) => String(topic.value ?? '');
@@ -80,7 +79,7 @@ export class NotificacoesPage implements OnInit {
       const perfil = await this.remote.executeGet<PerfilUsuario>(`/perfil-usuario/${pathSegment(this._user.id)}`, '', true);
       this._listBlock = blockedTopicKeys(perfil);
     } catch (error) {
-      void this.toast(messageOf(error));
+      void this.overlays.toast(messageOf(error));
       return;
     }
     await this.refreshList();
@@ -91,7 +90,7 @@ export class NotificacoesPage implements OnInit {
     try {
       this.showTopics(markTopics(await this.remote.executeGet<unknown>('/referencia/topicoPush', '', true), this._listBlock));
     } catch (error) {
-      void this.toast(messageOf(error));
+      void this.overlays.toast(messageOf(error));
       return;
     }
     this._lido.set(true);
@@ -126,11 +125,11 @@ export class NotificacoesPage implements OnInit {
     try {
       await this.remote.executePut('/perfil-usuario/notificacao', '', { notificacoesBloqueadas }, true);
     } catch (error) {
-      void this.toast(messageOf(error));
+      void this.overlays.toast(messageOf(error));
       return;
     }
     this.pushNotify.setTopic(user, this._listTipos);
-    void this.toast(SAVED_TEXT);
+    void this.overlays.toast(SAVED_TEXT);
     this._btnAlterar.set(true);
   });
 
@@ -140,7 +139,4 @@ export class NotificacoesPage implements OnInit {
     this._listTiposBkp.set(topics);
   }
 
-  private async toast(message: string): Promise<void> {
-    await this.overlays.toast(message, TOAST_MS, 'top');
-  }
 }

@@ -39,7 +39,6 @@ import { PlatformInfo } from '../../platform/platform-info';
 
 /** Period of the state reads while a position request waits for its answer. */
 export const POLL_MS = 20000;
-const TOAST_MS = 3000;
 const MAP_CENTER: L.LatLngTuple = [-15.775846, -47.890597];
 const MAP_ZOOM = 3;
 const POINT_ZOOM = 16;
@@ -187,7 +186,7 @@ export class SendSmsPage implements OnInit, OnDestroy {
     try {
       await this.remote.executePost(`/intervencao/sms/WHERE/${pathSegment(posicao.id)}`, null, true);
     } catch (error) {
-      void this.overlays.toast(messageOf(error), TOAST_MS, 'top');
+      void this.overlays.toast(messageOf(error));
       return;
     }
     const command = this.commandSMS();
@@ -258,7 +257,7 @@ export class SendSmsPage implements OnInit, OnDestroy {
         command.endereco = address;
         if (this.commandSMS() === command) this.commandSMS.set(command);
       },
-      (error) => void this.overlays.toast(messageOf(error), TOAST_MS, 'top'),
+      (error) => void this.overlays.toast(messageOf(error)),
     );
   }
 

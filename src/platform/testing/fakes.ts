@@ -118,7 +118,7 @@ export class FakeOverlays {
   /** Alerts opened, with their options, for tests that press their buttons. */
   readonly alerts: Record<string, unknown>[] = [];
 
-  async toast(message: string, duration: number, position: ToastPosition): Promise<void> {
+  async toast(message: string, duration = 3000, position: ToastPosition = 'top'): Promise<void> {
     if (!message) {
       return;
     }
