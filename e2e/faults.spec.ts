@@ -1,21 +1,24 @@
 import { APIRequestContext, expect, Page, test } from '@playwright/test';
 import {
+  accessTokenOf,
   ADMIN,
   CLIENTE,
   DEPTO,
   followOnMap,
   isSignedIn,
   noteSignIn,
+  openHistoryOf,
+  raiseHistorySummary,
   liveFleet,
   LiveTrackable,
   commandTrackers,
   onClientList,
   onListAs,
   openCommands,
-  ownSession,
   openMenuEntry,
   signedOut,
   topScreen,
+  withReadings,
 } from './support/app';
 import {
   clearFaults,
@@ -68,8 +71,8 @@ interface Row {
   quiet?(ctx: Context): Promise<void>;
   /** Where the screen shows a failure's text in place of a toast. */
   inPlace?(ctx: Context, text: string): Promise<void>;
-  /** What the screen shows after any failure but a sign-out: no false success, the earlier state kept. */
-  failed?(ctx: Context): Promise<void>;
+  /** What a request that failed with a failure text leaves as it was: the back end's records, the user's input. */
+  unchanged?(ctx: Context): Promise<void>;
   /** A text that only a success shows. */
   successText?: string;
   /** Reply fields that the fields-null column sets to null. */
@@ -169,11 +172,524 @@ async function followingLockable(ctx: Context, user = CLIENTE): Promise<void> {
   await expectNoLoading(ctx.page);
 }
 
+/** The history screen, its summary drawer and its rows. */
+const history = (page: Page) => page.locator('page-historico');
+const historyRows = (page: Page) => history(page).locator('.position-row');
+const journeys = (page: Page) => history(page).locator('.journey');
+const NOTHING_FOUND = 'Nenhum registro encontrado';
+const GOOGLE_KEY_ERROR = 'Google Maps Error: Função não habilitada para API-KEY';
+/** Few positions per history reply keep each load quick; every reply has them, whatever the period. */
+const HISTORY_SIZE = 30;
+
+async function historySize({ request }: Context, positions: number): Promise<void> {
+  expect((await request.post('/__mock/history', { data: { positions } })).status()).toBe(200);
+}
+
+/** The history has loaded: its rows and totals are in the summary drawer; the back end's sizes are back to their own. */
+async function historyShown(ctx: Context): Promise<void> {
+  await expect(historyRows(ctx.page).first()).toBeAttached();
+  await expect(history(ctx.page).locator('#cardMoveResumo')).toContainText('Distância Percorrida');
+  await historySize(ctx, 0);
+}
+
+/** A positions load has failed: no rows, no totals, no track, no position shown. */
+async function historyCleared({ page }: Context): Promise<void> {
+  await expect(historyRows(page)).toHaveCount(0);
+  await expect(history(page).locator('#cardMoveHist')).toHaveCount(0);
+  await expect(history(page).locator('#mapHist .leaflet-overlay-pane path')).toHaveCount(0);
+  const totals = history(page).locator('#cardMoveResumo .totals b');
+  if ((await totals.count()) > 0) {
+    await expect(totals.first()).toHaveText('km');
+  }
+  await expect(history(page).locator('ion-back-button')).toBeVisible();
+}
+
+/** True when the history is the screen on top and `user` is signed in. */
+async function historyOnTop(page: Page, user = ADMIN): Promise<boolean> {
+  return isSignedIn(user) && (await topScreen(page).evaluate((el) => el.tagName === 'PAGE-HISTORICO'));
+}
+
+/**
+ * The history of the trackable with readings open over the list for `user`, its positions drawn and listed
+ * (opened afresh from the list when they are not).
+ */
+async function onHistory(ctx: Context, user = ADMIN): Promise<void> {
+  await historySize(ctx, HISTORY_SIZE);
+  const { page } = ctx;
+  if (await historyOnTop(page, user)) {
+    if (await history(page).locator('.show-period').isVisible()) {
+      await history(page).locator('.show-period').click();
+      await expect(historyRows(page).first()).toBeAttached();
+      await expectNoLoading(page);
+    }
+    if (await history(page).locator('.fab-summary').isVisible()) {
+      await history(page).locator('.fab-summary').click();
+    }
+    if ((await historyRows(page).count()) > 0) {
+      return;
+    }
+  }
+  await onListAs(page, user);
+  await openHistoryOf(page, withReadings(fleet).identificador);
+  await expect(historyRows(page).first()).toBeAttached();
+  await expectNoLoading(page);
+}
+
+/** The history of a whole past day, which always holds journeys ("Ontem" in the filter). */
+async function onYesterday(ctx: Context): Promise<void> {
+  await onHistory(ctx);
+  const { page } = ctx;
+  if (!(await history(page).locator('.period-end').textContent())?.includes('23:59:59')) {
+    await searchYesterday(ctx);
+    await expect(historyRows(page).first()).toBeAttached();
+    await expectNoLoading(page);
+  }
+}
+
+/** The journeys of yesterday listed in the summary drawer. */
+async function onJourneys(ctx: Context): Promise<void> {
+  const { page } = ctx;
+  if ((await historyOnTop(page)) && (await journeys(page).count()) > 0) {
+    await historySize(ctx, HISTORY_SIZE);
+    return;
+  }
+  await onYesterday(ctx);
+  await history(page).locator('.show-journeys').click();
+  await expect(journeys(page).first()).toBeVisible();
+  await expectNoLoading(page);
+}
+
+async function searchYesterday({ page }: Context): Promise<void> {
+  await history(page).locator('.open-filters').click();
+  const filter = page.locator('page-filter-hist');
+  await filter.locator('ion-button', { hasText: 'Ontem' }).click();
+  await filter.locator('ion-button', { hasText: 'Pesquisar' }).click();
+  await expect(filter).toHaveCount(0);
+}
+
+/** The point drawer shows the selected position: its trackable, time and (`withAddress`) its address or none. */
+async function pointShown({ page }: Context, withAddress: boolean): Promise<void> {
+  const drawer = history(page).locator('#cardMoveHist');
+  await expect(drawer.locator('.card-title')).not.toBeEmpty();
+  await expect(drawer.locator('.card-facts span').first()).toHaveText(/\d\d\/\d\d\/\d{4} \d\d:\d\d:\d\d/);
+  if (withAddress) {
+    await expect(drawer.locator('.card-endereco')).not.toBeEmpty();
+  } else {
+    await expect(drawer.locator('.card-endereco')).toBeEmpty();
+  }
+}
+
+/** A check of the history after a failure; once a refusal has signed the user out, no screen is left to check. */
+function whileShown(check: (ctx: Context) => Promise<void>) {
+  return async (ctx: Context) => {
+    if ((await ctx.page.locator('page-login').count()) === 0) {
+      await check(ctx);
+    }
+  };
+}
+
+async function selectRow({ page }: Context): Promise<void> {
+  await historyRows(page).nth(1).click();
+}
+
+const HISTORY_ROWS: Row[] = [
+  {
+    name: 'history: positions on entry',
+    target: { method: 'GET', path: '/vorn/rest/posicao/v2/historico/' },
+    reach: async (ctx) => {
+      await historySize(ctx, HISTORY_SIZE);
+      await onListAs(ctx.page, ADMIN);
+    },
+    act: (ctx) => openHistoryOf(ctx.page, withReadings(fleet).identificador),
+    succeeded: historyShown,
+    // A first load that fails leaves the map without a drawer; the filter and the back button still serve.
+    unchanged: whileShown(async (ctx) => {
+      await historyCleared(ctx);
+      await expect(history(ctx.page).locator('#cardMoveResumo')).toHaveCount(0);
+      await expect(history(ctx.page).locator('.open-filters')).toBeVisible();
+    }),
+    fields: [
+      'content.rastreavel',
+      'content.distanciaTotal',
+      'content.tempoTotalMovimento',
+      'content.posicoes.*.time',
+      'content.posicoes.*.alert',
+      'content.posicoes.*.speed',
+      'content.posicoes.*.ignition',
+    ],
+    outcomes: { ...SHOWS_ERRORS, empty2xx: { text: NOTHING_FOUND }, fieldsNull: 'success' },
+  },
+  {
+    name: 'history: tile-server probe on entry',
+    target: { method: 'GET', path: '/tiles/osm/a/18/95635/152522.png' },
+    token: false,
+    reach: async (ctx) => {
+      await historySize(ctx, HISTORY_SIZE);
+      await onListAs(ctx.page, ADMIN);
+    },
+    act: (ctx) => openHistoryOf(ctx.page, withReadings(fleet).identificador),
+    succeeded: historyShown,
+    // The probe only chooses the tiles of maps built later: the history loads as ever.
+    quiet: historyShown,
+    outcomes: { ...QUIET, unauthorized: 'quiet', empty2xx: 'quiet' },
+  },
+  {
+    name: 'history: positions of a period from the filter',
+    target: { method: 'GET', path: '/vorn/rest/posicao/v2/historico/' },
+    reach: onHistory,
+    act: searchYesterday,
+    succeeded: historyShown,
+    // The old period's rows, totals and track are gone; the summary shows the new period.
+    unchanged: whileShown(async (ctx) => {
+      await historyCleared(ctx);
+      await expect(history(ctx.page).locator('.period-end')).toContainText('23:59:59');
+      await expect(history(ctx.page).locator('.show-journeys')).toHaveCount(0);
+    }),
+    fields: ['content.posicoes'],
+    outcomes: { ...SHOWS_ERRORS, empty2xx: { text: NOTHING_FOUND }, fieldsNull: { text: NOTHING_FOUND } },
+  },
+  {
+    name: 'history: journeys',
+    target: { method: 'GET', path: '/vorn/rest/posicao/v2/jornada/rastreavel/' },
+    reach: onYesterday,
+    act: async ({ page }) => {
+      await history(page).locator('.show-journeys').click();
+    },
+    succeeded: async (ctx) => {
+      await expect(journeys(ctx.page).first()).toBeVisible();
+      await historySize(ctx, 0);
+    },
+    // The journeys view lists none (none of an earlier load either), and leads back to the positions.
+    unchanged: whileShown(async ({ page }) => {
+      await expect(history(page).locator('.show-period')).toBeVisible();
+      await expect(journeys(page)).toHaveCount(0);
+    }),
+    fields: ['content.body.*.posicaoInicio', 'content.body.*.posicaoFim', 'content.body.*.motorista', 'content.body.*.distancia', 'content.body.*.duracao'],
+    outcomes: { ...SHOWS_ERRORS, empty2xx: { text: NOTHING_FOUND }, fieldsNull: 'success' },
+  },
+  {
+    name: "history: a journey's positions",
+    target: { method: 'GET', path: '/vorn/rest/posicao/v2/historico/' },
+    reach: onJourneys,
+    act: async ({ page }) => {
+      await journeys(page).first().click();
+    },
+    succeeded: async (ctx) => {
+      await historyShown(ctx);
+      await expect(history(ctx.page).locator('.show-period')).toHaveCount(0);
+    },
+    unchanged: whileShown(async (ctx) => {
+      await historyCleared(ctx);
+      await expect(journeys(ctx.page)).toHaveCount(0);
+    }),
+    fields: ['content.posicoes'],
+    outcomes: { ...SHOWS_ERRORS, empty2xx: { text: NOTHING_FOUND }, fieldsNull: { text: NOTHING_FOUND } },
+  },
+  {
+    name: 'history: address of a selected position (Google)',
+    target: { method: 'GET', path: '/maps/api/geocode/json' },
+    token: false,
+    reach: async (ctx) => {
+      await onHistory(ctx);
+      await raiseHistorySummary(ctx.page);
+    },
+    act: selectRow,
+    succeeded: async (ctx) => {
+      await pointShown(ctx, true);
+      await expect(history(ctx.page).locator('#cardMoveHist .card-endereco')).not.toHaveText(GOOGLE_KEY_ERROR);
+      await historySize(ctx, 0);
+    },
+    // Every failure of this geocoder gives its key error as the address.
+    quiet: async (ctx) => {
+      await pointShown(ctx, true);
+      await expect(history(ctx.page).locator('#cardMoveHist .card-endereco')).toHaveText(GOOGLE_KEY_ERROR);
+    },
+    fields: ['status'],
+    outcomes: { ...QUIET, unauthorized: 'quiet', empty2xx: 'quiet', fieldsNull: 'quiet' },
+  },
+  {
+    name: 'history: address of a selected position (Nominatim)',
+    target: { method: 'GET', path: '/nominatim/reverse.php' },
+    token: false,
+    reach: async (ctx) => {
+      await onHistory(ctx, CLIENTE);
+      await raiseHistorySummary(ctx.page);
+    },
+    act: selectRow,
+    succeeded: async (ctx) => {
+      await pointShown(ctx, true);
+      await historySize(ctx, 0);
+    },
+    // The position shows without an address.
+    unchanged: whileShown((ctx) => pointShown(ctx, false)),
+    quiet: (ctx) => pointShown(ctx, false),
+    fields: ['address'],
+    // A refusal by an outside service shows its text and leaves the session alone.
+    outcomes: { ...SHOWS_ERRORS, unauthorized: 'error', empty2xx: 'quiet', fieldsNull: 'quiet' },
+  },
+  {
+    name: 'history: address of a stepped position (Nominatim)',
+    target: { method: 'GET', path: '/nominatim/reverse.php' },
+    token: false,
+    reach: async (ctx) => {
+      const { page } = ctx;
+      if (!(await historyOnTop(page, CLIENTE)) || !(await history(page).locator('#cardMoveHist').isVisible())) {
+        await onHistory(ctx, CLIENTE);
+        await raiseHistorySummary(page);
+        await selectRow(ctx);
+      }
+      await historySize(ctx, HISTORY_SIZE);
+      await expect(history(page).locator('#cardMoveHist .card-title')).not.toBeEmpty();
+    },
+    // Down to the older position; from the oldest, up.
+    act: async ({ page }) => {
+      const down = history(page).locator('.fab-down');
+      const atOldest = await down.evaluate((el) => (el as HTMLElement & { disabled: boolean }).disabled);
+      await (atOldest ? history(page).locator('.fab-up') : down).click();
+    },
+    succeeded: async (ctx) => {
+      await pointShown(ctx, true);
+      await historySize(ctx, 0);
+    },
+    unchanged: whileShown((ctx) => pointShown(ctx, false)),
+    quiet: (ctx) => pointShown(ctx, false),
+    fields: ['address'],
+    outcomes: { ...SHOWS_ERRORS, unauthorized: 'error', empty2xx: 'quiet', fieldsNull: 'quiet' },
+  },
+];
+
+/** The alert list as the root, showing alerts: the menu loads it afresh when an earlier cell left it empty or failed. */
+async function alertListWithCards(ctx: Context): Promise<void> {
+  await onScreen(ctx, ADMIN, 'Alertas', 'page-alertas');
+  const card = ctx.page.locator('page-alertas .alert-card').first();
+  if (!(await card.isVisible())) {
+    await openMenuEntry(ctx.page, 'Alertas');
+  }
+  await expect(card).toBeVisible();
+}
+
+/** An alert as the back end holds it: what the alert rows compare. */
+interface HeldAlert {
+  id: number;
+  status: { key: string; value: string };
+  comentarios: { comentario: string; usuario: { nome: string } }[];
+}
+
+/** The alert that the detail screen shows, as the back end held it when the screen read it. */
+let shownAlert: HeldAlert;
+
+/** The left edge of a resolved alert's card. */
+const RESOLVED_EDGE = 'rgb(0, 166, 90)';
+const COMMENT = 'Motorista contatado pela central';
+const CLOSING = 'Veículo recuperado';
+
+const alertDetail = (page: Page) => page.locator('page-detail-push');
+const commentBox = (page: Page) => alertDetail(page).locator('ion-textarea textarea');
+const shownComments = (page: Page) => alertDetail(page).locator('.comment .comentario');
+
+/** The shown alert as the back end holds it now, read through a session of the test's own. */
+async function heldAlert({ request }: Context): Promise<HeldAlert> {
+  const token = await accessTokenOf(request);
+  return (await (await request.get(`/vorn/rest/v2/alerta/${shownAlert.id}?x-auth=${token}`)).json()) as HeldAlert;
+}
+
+/** The index of the newest alert card that is not resolved, or -1. */
+function openAlertCard(page: Page): Promise<number> {
+  return page
+    .locator('page-alertas .alert-card')
+    .evaluateAll((all, resolved) => all.findIndex((card) => (card as HTMLElement).style.borderLeftColor !== resolved), RESOLVED_EDGE);
+}
+
+/** The detail, read afresh, of the newest alert that is not resolved, with `typed` in its text area. */
+async function onOpenAlert(ctx: Context, typed: string): Promise<void> {
+  await alertListWithCards(ctx);
+  let open = await openAlertCard(ctx.page);
+  if (open < 0) {
+    // Earlier cells have resolved every alert of the last hour: half an hour on, new ones have been raised.
+    await passTime(ctx, 30 * 60_000);
+    await openMenuEntry(ctx.page, 'Alertas');
+    await expect(ctx.page.locator('page-alertas .alert-card').first()).toBeVisible();
+    open = await openAlertCard(ctx.page);
+  }
+  expect(open, 'an alert of the last hour that is not resolved').toBeGreaterThanOrEqual(0);
+  const cards = ctx.page.locator('page-alertas .alert-card');
+  const read = ctx.page.waitForResponse((r) => r.request().method() === 'GET' && /\/v2\/alerta\/\d+\?/.test(r.url()));
+  await cards.nth(open).click();
+  shownAlert = (await (await read).json()) as HeldAlert;
+  await expect(commentBox(ctx.page)).toBeVisible();
+  await expectNoLoading(ctx.page);
+  await commentBox(ctx.page).fill(typed);
+}
+
+/** After a failed send: the alert on the back end as it was and, unless signed out, shown as it was with `typed` kept. */
+async function alertUnchanged(ctx: Context, typed: string): Promise<void> {
+  const held = await heldAlert(ctx);
+  expect({ status: held.status, comentarios: held.comentarios }).toEqual({ status: shownAlert.status, comentarios: shownAlert.comentarios });
+  if ((await ctx.page.locator('page-login').count()) === 0) {
+    await expect(shownComments(ctx.page)).toHaveCount(shownAlert.comentarios.length);
+    await expect(commentBox(ctx.page)).toHaveValue(typed);
+  }
+}
+
+/** A send accepted without the updated alert in its reply: the alert is read again and shown as the back end holds it. */
+async function alertReadAgain(ctx: Context): Promise<void> {
+  await expect.poll(() => requestsTo(ctx.request, { method: 'GET', path: `/vorn/rest/v2/alerta/${shownAlert.id}` })).toBe(1);
+  await expectNoLoading(ctx.page);
+  const held = await heldAlert(ctx);
+  await expect(shownComments(ctx.page)).toHaveCount(held.comentarios.length);
+  await expect(alertDetail(ctx.page).locator('.close-alert')).toHaveCount(held.status.key === 'CLOSED' ? 0 : 1);
+}
+
+/** The options of the alert filter's picker (the "all" entry included). */
+function alertFilterOptions(page: Page, picker: 'cliente' | 'rastreavel') {
+  return page.locator(`page-filter-alerta ion-select.${picker} ion-select-option`);
+}
+
+/** After a failed picker list: that picker has no entries and the other one has loaded, unless the failure signed out. */
+function alertFilterLoadedBut(failed: 'cliente' | 'rastreavel') {
+  const other = failed === 'cliente' ? 'rastreavel' : 'cliente';
+  return async ({ page }: Context): Promise<void> => {
+    if ((await page.locator('page-login').count()) > 0) return;
+    await expect(alertFilterOptions(page, failed)).toHaveCount(0);
+    await expect.poll(() => alertFilterOptions(page, other).count()).toBeGreaterThan(1);
+  };
+}
+
+async function openAlertFilter({ page }: Context): Promise<void> {
+  await page.locator('page-alertas ion-button.open-filters').click();
+  await expect(page.locator('page-filter-alerta')).toBeVisible();
+}
+
+/** The app's key-value records in the browser's database. */
+const KEY_VALUE_DB = { name: '__movrekdb', store: '_ionickv' };
+
+/** Reads the stored client preset (undefined when none is stored), or removes it. */
+async function clientPreset(page: Page, action: 'read' | 'remove'): Promise<unknown> {
+  return page.evaluate(
+    ({ name, store, action }) =>
+      new Promise((resolve, reject) => {
+        const opening = indexedDB.open(name);
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const db = opening.result;
+          const records = db.transaction(store, action === 'read' ? 'readonly' : 'readwrite').objectStore(store);
+          const done = action === 'read' ? records.get('cliente') : records.delete('cliente');
+          done.onerror = () => reject(done.error);
+          done.onsuccess = () => {
+            db.close();
+            resolve(done.result);
+          };
+        };
+      }),
+    { ...KEY_VALUE_DB, action },
+  );
+}
+
+/** Signed out with no client preset stored: the next sign-in reads the client list for one. */
+async function signedOutWithoutPreset(ctx: Context): Promise<void> {
+  await signedOut(ctx.page);
+  await clientPreset(ctx.page, 'remove');
+}
+
+/** No client preset is stored; unless the failure signed out, the list has opened all the same. */
+async function openedWithoutPreset(ctx: Context): Promise<void> {
+  if ((await toast(ctx.page, SIGNED_OUT).count()) === 0) {
+    await listOpened(ctx);
+  }
+  expect(await clientPreset(ctx.page, 'read')).toBeFalsy();
+}
+
+const ALERT_ROWS: Row[] = [
+  {
+    name: 'alert comment',
+    target: { method: 'PUT', path: '/vorn/rest/v2/alerta/' },
+    reach: (ctx) => onOpenAlert(ctx, COMMENT),
+    act: ({ page }) => alertDetail(page).locator('.add-comment').click(),
+    succeeded: async (ctx) => {
+      await expect(shownComments(ctx.page)).toHaveCount(shownAlert.comentarios.length + 1);
+      await expect(shownComments(ctx.page).last()).toHaveText(COMMENT);
+      await expect(commentBox(ctx.page)).toHaveValue('');
+      expect((await heldAlert(ctx)).comentarios.at(-1)?.comentario).toBe(COMMENT);
+    },
+    quiet: async (ctx) => {
+      await alertReadAgain(ctx);
+      await expect(commentBox(ctx.page)).toHaveValue('');
+    },
+    unchanged: (ctx) => alertUnchanged(ctx, COMMENT),
+    fields: ['descricao', 'motorista', 'agrupador'],
+    outcomes: { ...SHOWS_ERRORS, empty2xx: 'quiet', fieldsNull: 'success' },
+  },
+  {
+    name: 'alert close',
+    target: { method: 'PUT', path: '/vorn/rest/v2/alerta/fechar/' },
+    reach: (ctx) => onOpenAlert(ctx, CLOSING),
+    act: ({ page }) => alertDetail(page).locator('.close-alert').click(),
+    succeeded: async (ctx) => {
+      await expect(shownComments(ctx.page).last()).toHaveText(CLOSING);
+      await expect(alertDetail(ctx.page).locator('ion-textarea, .add-comment, .close-alert')).toHaveCount(0);
+      expect((await heldAlert(ctx)).status.key).toBe('CLOSED');
+    },
+    quiet: alertReadAgain,
+    unchanged: (ctx) => alertUnchanged(ctx, CLOSING),
+    fields: ['descricao', 'motorista', 'agrupador'],
+    outcomes: { ...SHOWS_ERRORS, empty2xx: 'quiet', fieldsNull: 'success' },
+  },
+  {
+    name: 'alert filter: clients',
+    target: { method: 'GET', path: '/vorn/rest/referencia/cliente' },
+    reach: (ctx) => onScreen(ctx, ADMIN, 'Alertas', 'page-alertas'),
+    act: openAlertFilter,
+    succeeded: async ({ page }) => {
+      await expect.poll(() => alertFilterOptions(page, 'cliente').count()).toBeGreaterThan(1);
+    },
+    quiet: async ({ page }) => {
+      await expect(alertFilterOptions(page, 'cliente')).toHaveCount(1);
+      await expect.poll(() => alertFilterOptions(page, 'rastreavel').count()).toBeGreaterThan(1);
+    },
+    unchanged: alertFilterLoadedBut('cliente'),
+    fields: ['*.value'],
+    outcomes: { ...SHOWS_ERRORS, empty2xx: 'quiet', fieldsNull: 'success' },
+  },
+  {
+    name: 'alert filter: trackables',
+    target: { method: 'GET', path: '/vorn/rest/referencia/rastreavel' },
+    reach: (ctx) => onScreen(ctx, ADMIN, 'Alertas', 'page-alertas'),
+    act: openAlertFilter,
+    succeeded: async ({ page }) => {
+      await expect.poll(() => alertFilterOptions(page, 'rastreavel').count()).toBeGreaterThan(1);
+    },
+    quiet: async ({ page }) => {
+      await expect(alertFilterOptions(page, 'rastreavel')).toHaveCount(1);
+      await expect.poll(() => alertFilterOptions(page, 'cliente').count()).toBeGreaterThan(1);
+    },
+    unchanged: alertFilterLoadedBut('rastreavel'),
+    fields: ['*.value'],
+    outcomes: { ...SHOWS_ERRORS, empty2xx: 'quiet', fieldsNull: 'success' },
+  },
+  {
+    // Read at a sign-in while no client preset is stored (on a new phone), with no overlay.
+    name: 'client preset at sign-in',
+    target: { method: 'GET', path: '/vorn/rest/referencia/cliente' },
+    reach: signedOutWithoutPreset,
+    act: async (ctx) => {
+      await signInAdmin(ctx);
+      noteSignIn(ADMIN);
+    },
+    succeeded: async (ctx) => {
+      await listOpened(ctx);
+      await expect.poll(() => clientPreset(ctx.page, 'read')).toEqual(expect.any(Number));
+    },
+    quiet: openedWithoutPreset,
+    unchanged: openedWithoutPreset,
+    fields: ['*.key'],
+    outcomes: { ...SHOWS_ERRORS, empty2xx: 'quiet', fieldsNull: 'quiet' },
+  },
+];
+
 // ---- The live map's sending actions, the card pictures' street-view check and the command screen ----
 
 const SHARE_FAILED = 'Não foi possível compartilhar a localização.';
 const LINK_COPIED = 'Link copiado para a área de transferência.';
-const GOOGLE_KEY_ERROR = 'Google Maps Error: Função não habilitada para API-KEY';
 const SENT_BY_REQUEST = 'Comando enviado. Aguardando retorno!';
 const SENT_BY_READ = 'Comando enviado, aguardando retorno!';
 const EXTRA_SENT = 'Comando enviado com sucesso.';
@@ -243,11 +759,17 @@ async function expectOutputSwitched({ page, request }: Context): Promise<void> {
   expect(sent.map((r) => r.method)).toContain('PUT');
 }
 
-/** The output shows its earlier position, on the card and in the back end's state. */
-async function expectOutputKept({ page, request }: Context): Promise<void> {
+/** The card shows no sent command and the output's earlier position. */
+const outputKeptOnCard = whileShown(async ({ page }) => {
   await expect(page.locator('page-mapa .fab-sent')).toHaveCount(0);
   await expect.poll(() => toggleOn(page)).toBe(outputWasOn);
-  const token = await ownSession(request);
+});
+
+/** The output keeps its earlier position in the back end's state and, unless the failure signed out, on the card. */
+async function expectOutputKept(ctx: Context): Promise<void> {
+  const { request } = ctx;
+  await outputKeptOnCard(ctx);
+  const token = await accessTokenOf(request);
   const live = await request.get(`/vorn/rest/posicao/v2/aovivo/${switchable().id}?x-auth=${token}`);
   const { activatedOutputs } = ((await live.json()) as { ultimaPosicao: { activatedOutputs: number[] } }).ultimaPosicao;
   expect(activatedOutputs.includes(switchedOutput().id)).toBe(outputWasOn);
@@ -320,7 +842,7 @@ const COMMAND_ROWS: Row[] = [
       // (The toast would cover the back button that the next cell leaves by.)
       await dismissToasts(page);
     },
-    failed: async ({ page }) => {
+    unchanged: async ({ page }) => {
       expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('');
     },
     fields: ['codigoAcesso'],
@@ -336,7 +858,7 @@ const COMMAND_ROWS: Row[] = [
     },
     succeeded: expectOutputSwitched,
     // The toggle goes back to where it was, as the back end still has it.
-    failed: expectOutputKept,
+    unchanged: expectOutputKept,
     outcomes: { ...SHOWS_ERRORS, empty2xx: 'success' },
   },
   {
@@ -400,9 +922,9 @@ const COMMAND_ROWS: Row[] = [
     succeeded: async ({ page }) => {
       await expect(statusLine(page)).toHaveText(SENT_BY_REQUEST);
     },
-    failed: async ({ page }) => {
+    unchanged: whileShown(async ({ page }) => {
       await expect(statusLine(page)).not.toHaveText(SENT_BY_REQUEST);
-    },
+    }),
     outcomes: { ...SHOWS_ERRORS, empty2xx: 'success' },
   },
   {
@@ -797,15 +1319,7 @@ const ROWS: Row[] = [
   {
     name: 'alert detail',
     target: { method: 'GET', path: '/vorn/rest/v2/alerta/' },
-    reach: async (ctx) => {
-      await onScreen(ctx, ADMIN, 'Alertas', 'page-alertas');
-      const card = ctx.page.locator('page-alertas .alert-card').first();
-      // The list may still show what an earlier cell left (an empty or failed load): the menu loads it afresh.
-      if (!(await card.isVisible())) {
-        await openMenuEntry(ctx.page, 'Alertas');
-      }
-      await expect(card).toBeVisible();
-    },
+    reach: alertListWithCards,
     act: async ({ page }) => {
       await page.locator('page-alertas .alert-card').first().click();
       await expect(page.locator('page-detail-push')).toBeVisible();
@@ -860,6 +1374,8 @@ const ROWS: Row[] = [
     },
     outcomes: { ...SHOWS_ERRORS, empty2xx: 'success' },
   },
+  ...ALERT_ROWS,
+  ...HISTORY_ROWS,
   ...COMMAND_ROWS,
 ];
 
@@ -936,9 +1452,6 @@ async function expectOutcome(ctx: Context, row: Row, kind: FaultKind, outcome: O
     default:
       await expect(toast(page, text!)).toBeVisible();
   }
-  if (outcome !== 'signOut') {
-    await row.failed?.(ctx);
-  }
   if (row.successText) {
     await expect(toast(page, row.successText)).toHaveCount(0);
   }
@@ -966,6 +1479,9 @@ for (const row of ROWS) {
           await passTime(ctx, environment.requestTimeoutMs + 1000);
         }
         await expectOutcome(ctx, row, kind, outcome);
+        if (outcome !== 'success' && outcome !== 'quiet') {
+          await row.unchanged?.(ctx);
+        }
         await expectNoLoading(page);
         if (kind !== 'noAnswer') {
           // (Once the clock has jumped past the limit, a screen's own timer may have sent the request again.)

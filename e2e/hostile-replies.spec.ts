@@ -10,8 +10,11 @@ import {
   onClientList,
   onListAs,
   openCommands,
+  openHistoryOf,
   openMenuEntry,
+  raiseHistorySummary,
   signedOut,
+  withReadings,
 } from './support/app';
 import {
   clearFaults,
@@ -47,6 +50,47 @@ let fleet: LiveTrackable[] = [];
 const followed = () => fleet.find((t) => t.bloqueioHabilitado && t.saidas.length > 0)!;
 
 const hostileFields = (...fields: string[]) => fields;
+
+const historyRows = (page: Page) => page.locator('page-historico .position-row');
+
+/** Opens the history of the trackable with readings, a few positions long, and waits for its rows. */
+async function openHistory(page: Page): Promise<void> {
+  await page.request.post('/__mock/history', { data: { positions: 30 } });
+  await openHistoryOf(page, withReadings(fleet).identificador);
+  await expect(historyRows(page).first()).toBeAttached();
+  await expectNoLoading(page);
+  await page.request.post('/__mock/history', { data: { positions: 0 } });
+}
+
+/** Opens the history and one of its positions in the point drawer. */
+async function openHistoryPosition(page: Page): Promise<void> {
+  await openHistory(page);
+  await raiseHistorySummary(page);
+  await historyRows(page).nth(1).click();
+  await expect(page.locator('page-historico #cardMoveHist')).toBeVisible();
+}
+
+/** The alert list loaded afresh from the menu, showing alerts. */
+async function onAlertList(page: Page): Promise<void> {
+  await onListAs(page, ADMIN);
+  await openMenuEntry(page, 'Alertas');
+  await expect(page.locator('page-alertas .alert-card').first()).toBeVisible();
+}
+
+/** Opens the detail of the newest alert with a driver, so that every text of its card is shown. */
+async function openAlertWithDriver(page: Page): Promise<void> {
+  await page.locator('page-alertas .alert-card').filter({ has: page.locator('.motorista') }).first().click();
+  await expect(page.locator('page-detail-push ion-textarea')).toBeVisible();
+  await expectNoLoading(page);
+}
+
+/** Opens the alert filter from the alert list, then the picker of that class. */
+async function openAlertFilterPicker(page: Page, picker: 'cliente' | 'rastreavel'): Promise<void> {
+  await page.locator('page-alertas ion-button.open-filters').click();
+  await expect(page.locator('page-filter-alerta')).toBeVisible();
+  await expectNoLoading(page);
+  await page.locator(`page-filter-alerta ion-select.${picker}`).click();
+}
 
 const ROWS: TextRow[] = [
   {
@@ -109,6 +153,42 @@ const ROWS: TextRow[] = [
     reach: (page) => onListAs(page, ADMIN),
     show: (page) => openMenuEntry(page, 'Notificações'),
     shownIn: (page) => page.locator('page-notificacoes ion-toggle').first(),
+  },
+  {
+    name: 'comments of an alert and their authors, as a new comment returns them',
+    target: { method: 'PUT', path: '/vorn/rest/v2/alerta/' },
+    fields: hostileFields('comentarios.*.comentario', 'comentarios.*.usuario.nome'),
+    reach: onAlertList,
+    show: async (page) => {
+      await openAlertWithDriver(page);
+      await page.locator('page-detail-push ion-textarea textarea').fill('Motorista avisado');
+      await page.locator('page-detail-push .add-comment').click();
+    },
+    shownIn: (page) => page.locator('page-detail-push .comment').last(),
+  },
+  {
+    name: 'trackable, driver, text and comments of the alert detail',
+    target: { method: 'GET', path: '/vorn/rest/v2/alerta/' },
+    fields: hostileFields('rastreavel.value', 'motorista.value', 'descricao', 'comentarios.*.comentario', 'comentarios.*.usuario.nome'),
+    reach: onAlertList,
+    show: openAlertWithDriver,
+    shownIn: (page) => page.locator('page-detail-push ion-content'),
+  },
+  {
+    name: 'client names in the alert filter',
+    target: { method: 'GET', path: '/vorn/rest/referencia/cliente' },
+    fields: hostileFields('*.value'),
+    reach: onAlertList,
+    show: (page) => openAlertFilterPicker(page, 'cliente'),
+    shownIn: (page) => page.locator('ion-alert'),
+  },
+  {
+    name: 'trackable names in the alert filter',
+    target: { method: 'GET', path: '/vorn/rest/referencia/rastreavel' },
+    fields: hostileFields('*.value'),
+    reach: onAlertList,
+    show: (page) => openAlertFilterPicker(page, 'rastreavel'),
+    shownIn: (page) => page.locator('ion-alert'),
   },
   {
     name: "a back end's failure message",
@@ -176,6 +256,87 @@ const ROWS: TextRow[] = [
     reach: (page) => onClientList(page, ADMIN, fleet),
     show: (page) => followOnMap(page, followed().identificador),
     shownIn: (page) => page.locator('#cardTransformMapa .output-row').first(),
+  },
+  {
+    name: 'the trackable, driver, readings and texts of a history position',
+    target: { method: 'GET', path: '/vorn/rest/posicao/v2/historico/' },
+    fields: hostileFields(
+      'content.rastreavel.formattedIdentificador',
+      'content.rastreavel.descricao',
+      'content.posicoes.*.motorista',
+      'content.posicoes.*.info',
+      'content.posicoes.*.model',
+      'content.posicoes.*.batteryUnit',
+      'content.posicoes.*.cliente.value',
+      'content.posicoes.*.departamento.value',
+      'content.posicoes.*.inputDescriptions.*',
+      'content.posicoes.*.obd.*.code',
+      'content.posicoes.*.obd.*.info',
+      'content.posicoes.*.obd.*.unit',
+      'content.posicoes.*.sensor.*.description',
+      'content.posicoes.*.sensor.*.unit',
+    ),
+    reach: (page) => onListAs(page, ADMIN),
+    show: openHistoryPosition,
+    shownIn: (page) => page.locator('page-historico #cardTransformHist'),
+  },
+  {
+    name: 'the totals and speeds of the history summary',
+    target: { method: 'GET', path: '/vorn/rest/posicao/v2/historico/' },
+    fields: hostileFields(
+      'content.distanciaTotal',
+      'content.mediaVelocidadeMovimento',
+      'content.velocidadeMaxima',
+      'content.tempoTotalMovimento',
+      'content.tempoParadoLigado',
+      'content.tempoParadoDesligado',
+      'content.posicoes.*.speed',
+    ),
+    reach: (page) => onListAs(page, ADMIN),
+    show: openHistory,
+    shownIn: (page) => page.locator('page-historico #cardTransformResumo'),
+  },
+  {
+    name: 'places, drivers and figures of the history journeys',
+    target: { method: 'GET', path: '/vorn/rest/posicao/v2/jornada/rastreavel/' },
+    fields: hostileFields(
+      'content.body.*.posicaoInicio.descricao',
+      'content.body.*.posicaoFim.descricao',
+      'content.body.*.motorista',
+      'content.body.*.distancia',
+      'content.body.*.duracao',
+    ),
+    reach: async (page) => {
+      await onListAs(page, ADMIN);
+      await openHistory(page);
+      // Yesterday holds journeys whatever the hour.
+      await page.locator('page-historico .open-filters').click();
+      await page.locator('page-filter-hist ion-button', { hasText: 'Ontem' }).click();
+      await page.request.post('/__mock/history', { data: { positions: 30 } });
+      await page.locator('page-filter-hist ion-button', { hasText: 'Pesquisar' }).click();
+      await expect(page.locator('page-historico .period-end')).toContainText('23:59:59');
+      await expect(historyRows(page).first()).toBeAttached();
+      await expectNoLoading(page);
+      await page.request.post('/__mock/history', { data: { positions: 0 } });
+    },
+    show: (page) => page.locator('page-historico .show-journeys').click(),
+    shownIn: (page) => page.locator('page-historico .journey').first(),
+  },
+  {
+    name: 'the looked-up address in the history point drawer (Google)',
+    target: { method: 'GET', path: '/maps/api/geocode/json' },
+    fields: hostileFields('results.*.formatted_address'),
+    reach: (page) => onListAs(page, ADMIN),
+    show: openHistoryPosition,
+    shownIn: (page) => page.locator('page-historico #cardMoveHist .card-endereco'),
+  },
+  {
+    name: 'the looked-up address in the history point drawer (Nominatim)',
+    target: { method: 'GET', path: '/nominatim/reverse.php' },
+    fields: hostileFields('address.road'),
+    reach: (page) => onListAs(page, CLIENTE),
+    show: openHistoryPosition,
+    shownIn: (page) => page.locator('page-historico #cardMoveHist .card-endereco'),
   },
 ];
 

@@ -119,11 +119,34 @@ export interface LiveTrackable {
   saidas: { id: number; descricao: string }[];
   cliente: { key: number };
   telefoneEmergencia: string | null;
-  ultimaPosicao: { model: string };
+  ultimaPosicao?: { obd?: object; model?: string };
+  ultimaAtualizacaoSensor?: unknown[];
 }
 
-/** The access token of a session of the test's own, beside the app's. */
-export async function ownSession(request: APIRequestContext, user: DemoUser = ADMIN): Promise<string> {
+/** A trackable whose reports carry sensor and on-board readings, so that its history shows every kind of text. */
+export function withReadings(fleet: LiveTrackable[]): LiveTrackable {
+  return fleet.find((t) => t.ultimaAtualizacaoSensor?.length && t.ultimaPosicao?.obd)!;
+}
+
+/** Drags the history's summary drawer up by its header, so that its rows can be tapped. */
+export async function raiseHistorySummary(page: Page): Promise<void> {
+  const handle = (await page.locator('page-historico #cardMoveResumo').boundingBox())!;
+  await page.mouse.move(handle.x + handle.width / 2, handle.y + 10);
+  await page.mouse.down();
+  await page.mouse.move(handle.x + handle.width / 2, 200, { steps: 8 });
+  await page.mouse.up();
+  await expect(page.locator('page-historico #cardTransformResumo .drawer-body')).toBeInViewport({ ratio: 0.5 });
+}
+
+/** From the list, opens the history of one trackable through its action sheet. */
+export async function openHistoryOf(page: Page, identificador: string): Promise<void> {
+  await (await findCard(page, identificador)).locator('.card-main').click();
+  await page.locator('ion-action-sheet button', { hasText: 'Histórico' }).click();
+  await expect(page.locator('page-historico')).toBeVisible();
+}
+
+/** An access token of a session of the test's own, for reading the back end's records beside the app. */
+export async function accessTokenOf(request: APIRequestContext, user: DemoUser = ADMIN): Promise<string> {
   const block = Buffer.from([user.email, user.password, APP_ID].join('&#58;'), 'latin1').toString('base64');
   const login = await request.post('/rest/login/v2/vorn/UTC', { headers: { Authorization: block } });
   return ((await login.json()) as { accessToken: string }).accessToken;
@@ -131,7 +154,7 @@ export async function ownSession(request: APIRequestContext, user: DemoUser = AD
 
 /** The live fleet of a client (12 unless told) with each emergency phone, read through a session of the test's own. */
 export async function liveFleet(request: APIRequestContext, user: DemoUser = ADMIN, cliente = 12): Promise<LiveTrackable[]> {
-  const accessToken = await ownSession(request, user);
+  const accessToken = await accessTokenOf(request, user);
   const live = await request.get(`/vorn/rest/posicao/v2/aovivo?ativo=true&newstatus=true&cliente=${cliente}&x-auth=${accessToken}`);
   const items = ((await live.json()) as { content: { items: LiveTrackable[] } }).content.items;
   for (const item of items) {
@@ -203,6 +226,6 @@ export async function commandTrackers(request: APIRequestContext): Promise<{ fle
   if (trackersFleet.length === 0) {
     trackersFleet = await liveFleet(request, ADMIN, TRACKERS_CLIENT);
   }
-  const answering = trackersFleet.filter((t) => t.ultimaPosicao.model.toUpperCase().startsWith('ST940') && answersPositionRequests(SETTINGS.seed, t.id));
+  const answering = trackersFleet.filter((t) => (t.ultimaPosicao?.model ?? '').toUpperCase().startsWith('ST940') && answersPositionRequests(SETTINGS.seed, t.id));
   return { fleet: trackersFleet, answering };
 }

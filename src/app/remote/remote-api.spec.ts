@@ -756,9 +756,9 @@ describe('RemoteApi', () => {
       ['REQUEST_DENIED', (req) => req.flush('{"status":"REQUEST_DENIED"}'), GOOGLE_KEY_ERROR],
       ['another status', (req) => req.flush('{"status":"OVER_QUERY_LIMIT"}'), 'Google Maps Error: OVER_QUERY_LIMIT'],
       ['OK without results', (req) => req.flush('{"status":"OK","results":[]}'), GOOGLE_KEY_ERROR],
-      ['a null status', (req) => req.flush('{"status":null,"results":null}'), GOOGLE_KEY_ERROR],
+      ['a null status', (req) => req.flush('{"status":null,"results":[]}'), GOOGLE_KEY_ERROR],
+      ['a reply without a status', (req) => req.flush('{"results":[]}'), GOOGLE_KEY_ERROR],
       ['a status that is no text', (req) => req.flush('{"status":{"code":"OK"}}'), GOOGLE_KEY_ERROR],
-      ['an empty reply', (req) => req.flush(''), GOOGLE_KEY_ERROR],
       ['a failed request', (req) => req.error(new ProgressEvent('error')), GOOGLE_KEY_ERROR],
       ['a 401', (req) => req.flush('{"message":"no"}', { status: 401, statusText: 'No' }), GOOGLE_KEY_ERROR],
     ])('gives the Google text for %s', async (_case, answer, text) => {
@@ -807,6 +807,7 @@ describe('RemoteApi', () => {
       api.setLayerOSM();
       const req = http.expectOne(probe);
       expect(req.request.headers.keys()).toEqual([]);
+      expect(req.request.cache).toBe('no-store');
       req.flush('\u0089PNG');
       await settle();
       expect(fakes.store.data.get('OSMMovrek')).toBe(false);

@@ -93,7 +93,7 @@ interface NominatimReply {
 }
 
 interface GoogleGeocodeReply {
-  status?: string;
+  status?: string | null;
   results?: { formatted_address?: string }[];
 }
 
@@ -127,8 +127,8 @@ export function nominatimAddress(address: Record<string, unknown> | undefined): 
 /** The text of a Google geocoding reply, by its status. */
 export function googleAddress(reply: GoogleGeocodeReply | undefined): string {
   const status = reply?.status;
+  // A reply without a status text cannot be read.
   if (typeof status !== 'string') {
-    // A reply without a status text cannot be read.
     return GOOGLE_KEY_ERROR;
   }
   switch (status) {
@@ -374,7 +374,8 @@ export class RemoteApi {
    * answered, true when they failed. Returns before the probe ends.
    */
   setLayerOSM(): void {
-    this.http.get(`${environment.osmProbe}/18/95635/152522.png`, { responseType: 'text' }).subscribe({
+    // A tile kept by the browser would answer for a server that is gone: the probe always asks the server.
+    this.http.get(`${environment.osmProbe}/18/95635/152522.png`, { responseType: 'text', cache: 'no-store' }).subscribe({
       next: () => unawaited(this.store.set('OSMMovrek', false)),
       error: () => unawaited(this.store.set('OSMMovrek', true)),
     });

@@ -168,15 +168,21 @@ describe('DetailPushPage', () => {
       expect(screen.text('.comment .comentario')).toBe(body);
     });
 
-    it('keeps the shown alert when an accepted comment comes back without a record', async () => {
+    it.each([
+      ['a comment', 'PUT /v2/alerta', { status: { key: 'OPENED' }, comentarios: [comment('Sem resposta', 'Admin')] }],
+      ['a close', 'PUT /v2/alerta/fechar', { status: { key: 'CLOSED' }, comentarios: [comment('Sem resposta', 'Admin')] }],
+    ])('reads the alert again when %s is accepted without a record in the reply', async (_what, put, stored) => {
       const screen = await loaded();
       screen.page.setComentario('Sem resposta');
-      remote.replies.set('PUT /v2/alerta', null);
-      await screen.page.salvarRegistro();
+      remote.replies.set(put, null);
+      remote.replies.set('GET /v2/alerta/4711', alert(stored));
+      await (put.endsWith('fechar') ? screen.page.fecharAlerta() : screen.page.salvarRegistro());
       await screen.refresh();
+      expect(remote.calls.at(-1)).toBe('GET /v2/alerta/4711? loading');
       expect(screen.text('.title')).toBe('ABC-1234 - Caminhão');
-      expect(screen.host.querySelector('ion-textarea')).not.toBeNull();
-      expect(screen.page._comentario()).toBe('');
+      expect(screen.text('.comment .comentario')).toBe('Sem resposta');
+      expect(screen.host.querySelector('.close-alert') !== null).toBe(stored.status.key !== 'CLOSED');
+      expect(fakes.overlays.shown).toEqual([]);
     });
 
     it('sends once for a double tap', async () => {

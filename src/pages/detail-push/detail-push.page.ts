@@ -97,16 +97,21 @@ export class DetailPushPage implements OnInit {
     await this.send(CLOSE_RESOURCE, this._comentario() || CLOSED_TEXT);
   });
 
-  /** Puts the bare text to the shown alert; the reply, when it is an alert, is shown. True on success. */
+  /**
+   * Puts the bare text to the shown alert and shows the updated alert: the reply's, or, when the accepted
+   * reply carries none, the alert read again, so that the screen shows what the back end now holds. True on success.
+   */
   private async send(resource: string, text: string): Promise<boolean> {
+    const { id } = this._dadosPush();
     let reply: unknown;
     try {
-      reply = await this.remote.executePut<unknown>(resource, pathSegment(this._dadosPush().id), text, true);
+      reply = await this.remote.executePut<unknown>(resource, pathSegment(id), text, true);
     } catch (error) {
       void this.overlays.toast(messageOf(error));
       return false;
     }
     if (isRecord(reply)) this.show(reply);
+    else void this.loadAlert(id);
     return true;
   }
 

@@ -569,6 +569,29 @@ describe('HistoricoPage', () => {
       );
       expect(page._listJornadas()).toHaveLength(2);
     });
+
+    it.each([
+      ['fails', (r: FakeRemote) => r.fail('Servidor indisponível')],
+      ['is empty', (r: FakeRemote) => r.answer(journeys())],
+    ])('lists no journeys of an earlier period when the next journeys load %s', async (_case, settleLoad) => {
+      const { page, settle, host, has } = await open();
+      remote.answer(positions(pos(2), pos(1)));
+      await settle();
+      page.showJourneys();
+      remote.answer(journeys(journey('2021-03-10T00:05:00Z', '2021-03-10T00:20:00Z')));
+      await settle();
+      expect(host.querySelectorAll('.journey')).toHaveLength(1);
+
+      page.openFilters();
+      events.publish('filter:historico', { dataInicial: '2021-03-01T03:00:00.000Z', dataFinal: '2021-03-02T02:59:59.000Z' });
+      remote.answer(positions(pos(5), pos(4)));
+      await settle();
+      page.showJourneys();
+      settleLoad(remote);
+      await settle();
+      expect(has('.show-period')).toBe(true);
+      expect(host.querySelectorAll('.journey')).toHaveLength(0);
+    });
   });
 
   describe('filter and map controls', () => {

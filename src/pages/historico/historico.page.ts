@@ -459,7 +459,9 @@ export class HistoricoPage implements OnInit, OnDestroy {
 
   // ---- steps ----
 
+  /** Loads the period's journeys; those of an earlier load (perhaps of another period) are gone meanwhile. */
   private async loadJourneys(query: string): Promise<void> {
+    this._listJornadas.set([]);
     try {
       const reply = await this.remote.executeGet<unknown>(
         `/posicao/v2/jornada/rastreavel/${pathSegment(this._idRastreavel)}`,
