@@ -49,7 +49,9 @@ test('the side menu, the list with its action sheet and the filter screen', asyn
   await openMenu(page);
   await expectAccessible(page);
   await page.keyboard.press('Escape');
-  await page.locator('ion-menu').evaluate((menu) => (menu as HTMLIonMenuElement).close(false));
+  await page
+    .locator('ion-menu')
+    .evaluate((menu) => (menu as HTMLElement & { close(animated: boolean): Promise<boolean> }).close(false));
 
   await page.locator('page-list .entry').first().click();
   await expect(page.locator('ion-action-sheet')).toBeVisible();

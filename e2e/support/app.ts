@@ -21,7 +21,9 @@ export function topScreen(page: Page) {
  */
 export async function openMenuEntry(page: Page, title: string): Promise<void> {
   await topScreen(page).locator('ion-menu-button').click();
-  await page.waitForFunction(() => document.querySelector('ion-menu')?.isOpen());
+  await page.waitForFunction(() =>
+    (document.querySelector('ion-menu') as (Element & { isOpen(): Promise<boolean> }) | null)?.isOpen(),
+  );
   await page.locator('ion-menu ion-item', { hasText: title }).click();
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
 }
@@ -153,9 +155,15 @@ export async function accessTokenOf(request: APIRequestContext, user: DemoUser =
 }
 
 /** The live fleet of a client (12 unless told) with each emergency phone, read through a session of the test's own. */
-export async function liveFleet(request: APIRequestContext, user: DemoUser = ADMIN, cliente = 12): Promise<LiveTrackable[]> {
+export async function liveFleet(
+  request: APIRequestContext,
+  user: DemoUser = ADMIN,
+  cliente = 12,
+): Promise<LiveTrackable[]> {
   const accessToken = await accessTokenOf(request, user);
-  const live = await request.get(`/vorn/rest/posicao/v2/aovivo?ativo=true&newstatus=true&cliente=${cliente}&x-auth=${accessToken}`);
+  const live = await request.get(
+    `/vorn/rest/posicao/v2/aovivo?ativo=true&newstatus=true&cliente=${cliente}&x-auth=${accessToken}`,
+  );
   const items = ((await live.json()) as { content: { items: LiveTrackable[] } }).content.items;
   for (const item of items) {
     const contact = await request.get(`/vorn/rest/rastreavel/contato-emergencia/${item.id}?&x-auth=${accessToken}`);
@@ -222,10 +230,15 @@ const TRACKERS_CLIENT = 21;
 let trackersFleet: LiveTrackable[] = [];
 
 /** The live fleet of the client with the ST940 trackers, read once, and those of its trackers that answer a position request. */
-export async function commandTrackers(request: APIRequestContext): Promise<{ fleet: LiveTrackable[]; answering: LiveTrackable[] }> {
+export async function commandTrackers(
+  request: APIRequestContext,
+): Promise<{ fleet: LiveTrackable[]; answering: LiveTrackable[] }> {
   if (trackersFleet.length === 0) {
     trackersFleet = await liveFleet(request, ADMIN, TRACKERS_CLIENT);
   }
-  const answering = trackersFleet.filter((t) => (t.ultimaPosicao?.model ?? '').toUpperCase().startsWith('ST940') && answersPositionRequests(SETTINGS.seed, t.id));
+  const answering = trackersFleet.filter(
+    (t) =>
+      (t.ultimaPosicao?.model ?? '').toUpperCase().startsWith('ST940') && answersPositionRequests(SETTINGS.seed, t.id),
+  );
   return { fleet: trackersFleet, answering };
 }

@@ -28,7 +28,11 @@ export async function expectAccessible(page: Page, within?: string): Promise<voi
     await page.waitForTimeout(600);
     serious = await seriousViolations(page, within);
   }
-  expect(serious.map((v: AxeViolation) => `${v.id} (${v.impact}): ${v.help} at ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+  expect(
+    serious.map(
+      (v: AxeViolation) => `${v.id} (${v.impact}): ${v.help} at ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+    ),
+  ).toEqual([]);
 }
 
 /**
@@ -39,8 +43,8 @@ async function transitionsEnded(page: Page): Promise<void> {
   await page
     .waitForFunction(
       () =>
-        document
-          .getAnimations({ subtree: true } as GetAnimationsOptions)
+        document.documentElement
+          .getAnimations({ subtree: true })
           .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
           .every((a) => a.playState !== 'running'),
       undefined,
@@ -51,9 +55,20 @@ async function transitionsEnded(page: Page): Promise<void> {
 
 async function seriousViolations(page: Page, within?: string): Promise<AxeViolation[]> {
   const violations = await page.evaluate(async (within) => {
-    const axe = (window as unknown as { axe: { run: (context: unknown, options: unknown) => Promise<{ violations: AxeViolation[] }> } }).axe;
-    const result = await axe.run(within ? { include: [within] } : document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] } });
-    return result.violations.map(({ id, impact, help, nodes }) => ({ id, impact, help, nodes: nodes.map((n) => ({ target: n.target })) }));
+    const axe = (
+      window as unknown as {
+        axe: { run: (context: unknown, options: unknown) => Promise<{ violations: AxeViolation[] }> };
+      }
+    ).axe;
+    const result = await axe.run(within ? { include: [within] } : document, {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa'] },
+    });
+    return result.violations.map(({ id, impact, help, nodes }) => ({
+      id,
+      impact,
+      help,
+      nodes: nodes.map((n) => ({ target: n.target })),
+    }));
   }, within);
   return violations.filter((v: AxeViolation) => v.impact === 'serious' || v.impact === 'critical');
 }
