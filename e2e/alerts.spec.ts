@@ -1,6 +1,7 @@
 import { expect, Page, test } from '@playwright/test';
 import { CLIENTS } from '../mock-backend/fleet';
 import { expectAccessible } from './support/axe';
+import { openMenuEntry } from './support/app';
 import { mockLog, resetMock } from './support/mock';
 import { signIn } from './support/session';
 
@@ -27,14 +28,9 @@ async function expectScreenAccessible(page: Page): Promise<void> {
   await expectAccessible(page);
 }
 
-async function openFromMenu(page: Page, from: string, entry: string): Promise<void> {
-  await page.locator(`${from} ion-menu-button`).click();
-  await page.locator('ion-menu ion-item', { hasText: entry }).click();
-}
-
 async function openAlertList(page: Page): Promise<void> {
   await signIn(page);
-  await openFromMenu(page, 'page-list', 'Alertas');
+  await openMenuEntry(page, 'Alertas');
   await expect(cards(page).first()).toBeVisible();
 }
 
@@ -132,7 +128,7 @@ test('an alert is commented on and resolved with bare-text bodies', async ({ pag
 
 test('notification settings are saved and shown again on the next visit', async ({ page }) => {
   await signIn(page);
-  await openFromMenu(page, 'page-list', 'Notificações');
+  await openMenuEntry(page, 'Notificações');
   const screen = page.locator('page-notificacoes');
   const toggles = screen.locator('ion-toggle');
   await expect(toggles.first()).toBeVisible();
@@ -150,7 +146,7 @@ test('notification settings are saved and shown again on the next visit', async 
   expect(put.path).toBe('/vorn/rest/perfil-usuario/notificacao/');
   expect(JSON.parse(put.body)).toEqual({ notificacoesBloqueadas: [{ key: expect.any(String), value: second }] });
 
-  await openFromMenu(page, 'page-notificacoes', 'Notificações');
+  await openMenuEntry(page, 'Notificações');
   await expect(page.locator('page-notificacoes ion-toggle').nth(1)).not.toHaveClass(/toggle-checked/);
   await expect(page.locator('page-notificacoes ion-toggle').first()).toHaveClass(/toggle-checked/);
 });

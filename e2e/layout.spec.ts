@@ -1,4 +1,5 @@
 import { expect, Locator, Page, test } from '@playwright/test';
+import { openMenuEntry } from './support/app';
 import { resetMock } from './support/mock';
 import { signIn } from './support/session';
 
@@ -35,8 +36,7 @@ async function ellipsized(locator: Locator): Promise<void> {
 
 /** Opens the live map and taps the marker that the map's centre shows at zoom 17 after the first tap. */
 async function openCard(page: Page): Promise<void> {
-  await page.locator('page-list ion-menu-button').click();
-  await page.locator('ion-menu ion-item', { hasText: 'Mapa' }).click();
+  await openMenuEntry(page, 'Mapa');
   await page.waitForFunction(() => performance.getEntriesByName('markers-drawn').length > 0);
   await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
   // The fleet lies in heaps about the country's centre, which is where the overview looks: its topmost marker is under the centre.

@@ -1,5 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
 import { expectAccessible } from './support/axe';
+import { openMenuEntry } from './support/app';
 import { resetMock } from './support/mock';
 import { signIn } from './support/session';
 
@@ -29,8 +30,7 @@ test('the list’s help opens its legend with the list rows and the status pictu
 
 test('the map’s help opens its legend with the map buttons', async ({ page }) => {
   await signIn(page);
-  await page.locator('page-list ion-menu-button').click();
-  await page.locator('ion-menu ion-item', { hasText: 'Mapa' }).click();
+  await openMenuEntry(page, 'Mapa');
   await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
   await page.locator('page-mapa ion-button.open-help').click();
   await expect(headings(page)).toHaveText(['Botões Superiores', 'Informações da listagem', 'Botões no Mapa', 'Padrão de Cores']);
