@@ -1,5 +1,6 @@
 import { expect, Page, test } from '@playwright/test';
 import { expectAccessible } from './support/axe';
+import { raiseHistorySummary } from './support/app';
 import { mockLog, resetMock } from './support/mock';
 import { signIn } from './support/session';
 
@@ -8,16 +9,6 @@ const JOURNEYS = '/vorn/rest/posicao/v2/jornada/rastreavel/';
 
 const rows = (page: Page) => page.locator('page-historico .position-row');
 const overlayGone = (page: Page) => expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
-
-/** Drags the summary drawer up by its header, so that its list shows. */
-async function raiseSummary(page: Page): Promise<void> {
-  const handle = (await page.locator('page-historico #cardMoveResumo').boundingBox())!;
-  await page.mouse.move(handle.x + handle.width / 2, handle.y + 10);
-  await page.mouse.down();
-  await page.mouse.move(handle.x + handle.width / 2, 200, { steps: 8 });
-  await page.mouse.up();
-  await expect(page.locator('page-historico #cardTransformResumo .drawer-body')).toBeInViewport({ ratio: 0.5 });
-}
 
 /** The period of the logged history or journeys requests, without the token. */
 async function periods(page: Page, prefix: string): Promise<string[]> {
@@ -31,7 +22,7 @@ async function openFromList(page: Page): Promise<void> {
   await page.locator('ion-action-sheet button', { hasText: 'Histórico' }).click();
   await expect(rows(page).first()).toBeAttached();
   await overlayGone(page);
-  await raiseSummary(page);
+  await raiseHistorySummary(page);
 }
 
 test.beforeEach(async ({ request }) => {
@@ -95,7 +86,7 @@ for (const [width, height] of [
     await overlayGone(page);
     await expect(page.locator('page-historico .show-journeys')).toBeInViewport({ ratio: 1 });
 
-    await raiseSummary(page);
+    await raiseHistorySummary(page);
     const summary = page.locator('page-historico #cardTransformResumo');
     for (const card of await summary.locator('ion-card').all()) {
       expect(await card.evaluate((el) => getComputedStyle(el).backgroundColor)).toMatch(/^rgb\(/);

@@ -11,7 +11,17 @@ import {
 import { dismissToasts, expectNoLoading, toast } from '../support/faults';
 import { mockLog } from '../support/mock';
 import { followingLockable, lockable, openMapFilter } from './live';
-import { Context, fleet, GOOGLE_KEY_ERROR, passTime, QUIET, Row, SHOWS_ERRORS, whileShown } from './table';
+import {
+  Context,
+  fleet,
+  GOOGLE_KEY_ERROR,
+  passTime,
+  QUIET,
+  Row,
+  SHOWS_ERRORS,
+  SHOWS_IN_PLACE,
+  whileShown,
+} from './table';
 
 const SHARE_FAILED = 'Não foi possível compartilhar a localização.';
 const LINK_COPIED = 'Link copiado para a área de transferência.';
@@ -218,16 +228,7 @@ export const COMMAND_ROWS: Row[] = [
     reach: onTrackersList,
     act: (ctx) => openCommands(ctx.page, askedTracker.identificador),
     succeeded: commandStateShown,
-    outcomes: {
-      html500: 'inPlace',
-      empty503: 'inPlace',
-      notJson2xx: 'inPlace',
-      dropped: 'inPlace',
-      noAnswer: 'inPlace',
-      unauthorized: 'signOut',
-      empty2xx: 'quiet',
-      fieldsNull: 'quiet',
-    },
+    outcomes: { ...SHOWS_IN_PLACE, empty2xx: 'quiet', fieldsNull: 'quiet' },
   },
   {
     name: 'command screen: timed state read',
@@ -243,15 +244,7 @@ export const COMMAND_ROWS: Row[] = [
       await expect(statusLine(page)).toHaveText(SENT_BY_READ);
     },
     // No answer is left out: the next timed read goes out within the first one's time limit, and its reply takes the screen.
-    outcomes: {
-      html500: 'inPlace',
-      empty503: 'inPlace',
-      notJson2xx: 'inPlace',
-      dropped: 'inPlace',
-      unauthorized: 'signOut',
-      empty2xx: 'quiet',
-      fieldsNull: 'quiet',
-    },
+    outcomes: { ...SHOWS_IN_PLACE, noAnswer: undefined, empty2xx: 'quiet', fieldsNull: 'quiet' },
   },
   {
     name: 'command screen: position request',
@@ -284,15 +277,7 @@ export const COMMAND_ROWS: Row[] = [
     inPlace: async ({ page }, text) => {
       await expect(commands(page).locator('.extra-outcome')).toHaveText(text);
     },
-    outcomes: {
-      html500: 'inPlace',
-      empty503: 'inPlace',
-      notJson2xx: 'inPlace',
-      dropped: 'inPlace',
-      noAnswer: 'inPlace',
-      unauthorized: 'signOut',
-      empty2xx: 'success',
-    },
+    outcomes: { ...SHOWS_IN_PLACE, empty2xx: 'success' },
   },
   {
     name: 'command screen: address of the answer (Google)',

@@ -67,6 +67,15 @@ export const SHOWS_ERRORS = {
   noAnswer: 'error',
   unauthorized: 'signOut',
 } as const;
+/** The outcomes of a request whose failures show the error table's text on the screen itself. */
+export const SHOWS_IN_PLACE = {
+  html500: 'inPlace',
+  empty503: 'inPlace',
+  notJson2xx: 'inPlace',
+  dropped: 'inPlace',
+  noAnswer: 'inPlace',
+  unauthorized: 'signOut',
+} as const;
 /** The outcomes of a request whose failures show nothing. */
 export const QUIET = {
   html500: 'quiet',
