@@ -1,7 +1,7 @@
 import { expect, Page } from '@playwright/test';
 import { accessTokenOf, ADMIN, openMenuEntry } from '../support/app';
 import { expectNoLoading, requestsTo, toast } from '../support/faults';
-import { Context, onScreen, passTime, Row, SHOWS_ERRORS } from './table';
+import { Context, NOTHING_FOUND, onScreen, passTime, Row, SHOWS_ERRORS, whileShown } from './table';
 
 /** The alert list as the root, showing alerts: the menu loads it afresh when an earlier cell left it empty or failed. */
 async function alertListWithCards(ctx: Context): Promise<void> {
@@ -76,10 +76,10 @@ async function alertUnchanged(ctx: Context, typed: string): Promise<void> {
     status: shownAlert.status,
     comentarios: shownAlert.comentarios,
   });
-  if ((await ctx.page.locator('page-login').count()) === 0) {
-    await expect(shownComments(ctx.page)).toHaveCount(shownAlert.comentarios.length);
-    await expect(commentBox(ctx.page)).toHaveValue(typed);
-  }
+  await whileShown(async ({ page }) => {
+    await expect(shownComments(page)).toHaveCount(shownAlert.comentarios.length);
+    await expect(commentBox(page)).toHaveValue(typed);
+  })(ctx);
 }
 
 /** A send accepted without the updated alert in its reply: the alert is read again and shown as the back end holds it. */
@@ -101,11 +101,10 @@ function alertFilterOptions(page: Page, picker: 'cliente' | 'rastreavel') {
 /** After a failed picker list: that picker has no entries and the other one has loaded, unless the failure signed out. */
 function alertFilterLoadedBut(failed: 'cliente' | 'rastreavel') {
   const other = failed === 'cliente' ? 'rastreavel' : 'cliente';
-  return async ({ page }: Context): Promise<void> => {
-    if ((await page.locator('page-login').count()) > 0) return;
+  return whileShown(async ({ page }) => {
     await expect(alertFilterOptions(page, failed)).toHaveCount(0);
     await expect.poll(() => alertFilterOptions(page, other).count()).toBeGreaterThan(1);
-  };
+  });
 }
 
 async function openAlertFilter({ page }: Context): Promise<void> {
@@ -124,12 +123,10 @@ export const ALERT_ROWS: Row[] = [
     reach: (ctx) => onScreen(ctx),
     act: (ctx) => openMenuEntry(ctx.page, 'Alertas'),
     succeeded: async ({ page }) => {
-      await expect(
-        page.locator('page-alertas .alert-card').first().or(toast(page, 'Nenhum registro encontrado')),
-      ).toBeVisible();
+      await expect(page.locator('page-alertas .alert-card').first().or(toast(page, NOTHING_FOUND))).toBeVisible();
     },
     fields: ['*.rastreavel', '*.descricao', '*.motorista', '*.data'],
-    outcomes: { ...SHOWS_ERRORS, empty2xx: { text: 'Nenhum registro encontrado' }, fieldsNull: 'success' },
+    outcomes: { ...SHOWS_ERRORS, empty2xx: { text: NOTHING_FOUND }, fieldsNull: 'success' },
   },
   {
     name: 'alert detail',
@@ -144,7 +141,7 @@ export const ALERT_ROWS: Row[] = [
       await expect(page.locator('ion-toast')).toHaveCount(0);
     },
     fields: ['comentarios', 'descricao', 'motorista'],
-    outcomes: { ...SHOWS_ERRORS, empty2xx: { text: 'Nenhum registro encontrado' }, fieldsNull: 'success' },
+    outcomes: { ...SHOWS_ERRORS, empty2xx: { text: NOTHING_FOUND }, fieldsNull: 'success' },
   },
   {
     name: 'alert comment',
